@@ -1,0 +1,20 @@
+import type { Settings } from './config.settings'
+
+declare const __APP_SETTINGS__: Settings
+
+/** The settings this client was built with (see config.settings.ts for names and defaults). */
+export const config: Settings = __APP_SETTINGS__
+
+/** Fixed remote pictures, by role, under the picture base address. */
+export const PICTURES = {
+  guide1: 'guide-1.png',
+  guide2: 'guide-2.png',
+  serviceQr: 'customer-service-qr.png',
+  defaultBanner: 'default-banner.png',
+} as const
+
+export type PictureName = keyof typeof PICTURES
+
+export function pictureUrl(name: PictureName): string {
+  return `${config.pictureBaseUrl}/${PICTURES[name]}`
+}

@@ -1,0 +1,64 @@
+// What the app hands every page: the platform, the service client and the navigator.
+import { inject, type App, type InjectionKey } from 'vue'
+import { config } from '../config'
+import type { Platform } from '../platform/types'
+import { TransportError } from '../platform/types'
+import { createApi, type Api } from '../services/api'
+import { createKeyStore, type KeyStore } from '../services/storage'
+import { createPrompts, type Prompts } from '../services/prompts'
+import { createRequest, type RequestFn } from '../services/request'
+import { Navigator } from './navigator'
+import { LOGIN_PAGE } from './registry'
+
+export interface AppContext {
+  platform: Platform
+  keys: KeyStore
+  prompts: Prompts
+  API: Api
+  request: RequestFn
+  nav: Navigator
+}
+
+export const APP_KEY: InjectionKey<AppContext> = Symbol('app')
+
+export function createAppContext(platform: Platform, options: { baseUrl?: string; onExit?: () => void } = {}): AppContext {
+  const keys = createKeyStore(platform)
+  const prompts = createPrompts(platform)
+  const nav = new Navigator({
+    onExit: options.onExit ?? (() => platform.exitApp()),
+    onHookError: reportError,
+  })
+  const request = createRequest({
+    platform,
+    keys,
+    prompts,
+    timeout: config.networkTimeout,
+    toLogin: () => void nav.redirectTo(LOGIN_PAGE).catch(reportError),
+    loginOnTop: () => nav.top?.entry.path === LOGIN_PAGE,
+  })
+  return { platform, keys, prompts, API: createApi(options.baseUrl ?? config.serviceBaseUrl), request, nav }
+}
+
+/**
+ * A failed call shows nothing (the page keeps its state); anything else is a fault worth a log
+ * line. Neither the token nor a password ever reaches here: they travel only in headers and digests.
+ */
+export function reportError(error: unknown) {
+  if (error instanceof TransportError) return
+  console.error(error)
+}
+
+export function installErrorHandling(app: App) {
+  app.config.errorHandler = (error) => reportError(error)
+  if (typeof window !== 'undefined') {
+    window.addEventListener('unhandledrejection', (event) => {
+      if (event.reason instanceof TransportError) event.preventDefault()
+    })
+  }
+}
+
+export function useApp(): AppContext {
+  const context = inject(APP_KEY)
+  if (!context) throw new Error('useApp() outside the app')
+  return context
+}

@@ -1,0 +1,116 @@
+import { describe, expect, it } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { mountPage, type Harness } from '../test/harness'
+import { onHide, onLoad, onShow, onUnload } from './page'
+import { REGISTRY } from './registry'
+
+// Each page of the registry records its lifecycle into one shared log for these tests.
+const log: string[] = []
+const Recorder = (path: string) =>
+  defineComponent({
+    setup() {
+      onLoad((query) => log.push(`${path} loaded ${JSON.stringify(query)}`))
+      onShow(() => log.push(`${path} shown`))
+      onHide(() => log.push(`${path} hidden`))
+      onUnload(() => log.push(`${path} closed`))
+      return () => h('div', path)
+    },
+  })
+for (const entry of REGISTRY) (entry as { load: unknown }).load = async () => ({ default: Recorder(entry.path) })
+
+const HOME = '/pages/index/index'
+const MALL = '/pages/onBusCircle/onBusCircle'
+const DETAIL = '/pages/detail/index'
+const SEARCH = '/pages/index/search'
+
+async function start(url = HOME): Promise<Harness> {
+  const harness = await mountPage(url)
+  log.length = 0
+  return harness
+}
+
+describe('navigation operations', () => {
+  it('open page pushes the target: current hidden, target loaded and shown', async () => {
+    const h = await start()
+    await h.nav.navigateTo('/pages/detail/index?id=3')
+    expect(h.stackPaths()).toEqual([HOME, DETAIL])
+    expect(log).toEqual([`${HOME} hidden`, `${DETAIL} loaded {"id":"3"}`, `${DETAIL} shown`])
+  })
+
+  it('replace page closes the current page and puts the target in its place', async () => {
+    const h = await start()
+    await h.nav.navigateTo(DETAIL)
+    log.length = 0
+    await h.nav.redirectTo(SEARCH)
+    expect(h.stackPaths()).toEqual([HOME, SEARCH])
+    expect(log).toEqual([`${DETAIL} closed`, `${SEARCH} loaded {}`, `${SEARCH} shown`])
+  })
+
+  it('switch to tab closes every other page; a tab loads only the first time', async () => {
+    const h = await start()
+    await h.nav.navigateTo(DETAIL)
+    await h.nav.switchTab(MALL)
+    expect(h.stackPaths()).toEqual([MALL])
+    await h.nav.switchTab(HOME)
+    expect(log).not.toContain(`${HOME} loaded {}`)
+    expect(log.filter((line) => line.startsWith(HOME))).toContain(`${HOME} shown`)
+    expect(log).toContain(`${DETAIL} closed`)
+    // going back after the switch is not possible: the detail page is gone
+    await h.nav.navigateBack()
+    expect(h.stackPaths()).toEqual([HOME])
+  })
+
+  it('go back closes the current page and shows the one beneath', async () => {
+    const h = await start()
+    await h.nav.navigateTo(DETAIL)
+    log.length = 0
+    await h.nav.navigateBack()
+    expect(h.stackPaths()).toEqual([HOME])
+    expect(log).toEqual([`${DETAIL} closed`, `${HOME} shown`])
+  })
+
+  it('restart at closes every page, tabs included, and tabs load again later', async () => {
+    const h = await start()
+    await h.nav.switchTab(MALL)
+    await h.nav.reLaunch('/pages/detail/index?id=9')
+    expect(h.stackPaths()).toEqual([DETAIL])
+    expect(h.root.querySelector('.tab-bar')).toBeNull()
+    expect(log).toContain(`${HOME} closed`)
+    expect(log).toContain(`${MALL} closed`)
+    log.length = 0
+    await h.nav.switchTab(HOME)
+    expect(log).toContain(`${HOME} loaded {}`)
+  })
+
+  it('refuses to open a tab with open page, or a page that is not registered', async () => {
+    const h = await start()
+    await expect(h.nav.navigateTo(MALL)).rejects.toThrow()
+    await expect(h.nav.navigateTo('/pages/index/nowhere')).rejects.toThrow()
+    await expect(h.nav.switchTab(DETAIL)).rejects.toThrow()
+    expect(h.stackPaths()).toEqual([HOME])
+  })
+
+  it('resolves relative paths against the current page folder', async () => {
+    const h = await start()
+    await h.nav.navigateTo('./city?city=')
+    expect(h.topPath()).toBe('/pages/index/city')
+    expect(h.topQuery()).toEqual({ city: '' })
+    await h.nav.navigateTo('../user/agreement?id=4')
+    expect(h.topPath()).toBe('/pages/user/agreement')
+    await h.nav.navigateTo('help')
+    expect(h.topPath()).toBe('/pages/user/help')
+  })
+
+  it('the back key quits on the entry page and the tabs, and goes back elsewhere', async () => {
+    const h = await start()
+    await h.systemBack()
+    expect(h.platform.of('exitApp')).toHaveLength(1)
+    await h.nav.navigateTo(DETAIL)
+    await h.systemBack()
+    expect(h.stackPaths()).toEqual([HOME])
+    expect(h.platform.of('exitApp')).toHaveLength(1)
+    await h.nav.reLaunch('/pages/index/open')
+    await h.systemBack()
+    expect(h.platform.of('exitApp')).toHaveLength(2)
+  })
+})

@@ -1,0 +1,188 @@
+// The platform as unit tests see it: every call is recorded in `calls`, every answer can be
+// scripted. Service calls go to `service`, a function the harness sets up per test.
+import type {
+  HttpRequest,
+  HttpResponse,
+  ModalOptions,
+  ModalResult,
+  Platform,
+  RegeoItem,
+  ScanResult,
+  ToastOptions,
+  UploadRequest,
+  WechatCard,
+  WechatPayOrder,
+  WechatProfile,
+} from './types'
+
+export interface RecordedCall {
+  name: string
+  args: unknown[]
+}
+
+type Answer<T> = T | Error | (() => T | Promise<T>)
+
+export class TestPlatform implements Platform {
+  calls: RecordedCall[] = []
+  storage = new Map<string, unknown>()
+  system = { platform: 'android' }
+  version = '1.1.3'
+  /** Answers of the next modal dialogs, in order; confirm when the list is empty. */
+  modalAnswers: boolean[] = []
+  actionSheetAnswers: (number | null)[] = []
+  service: (req: HttpRequest) => Promise<HttpResponse> = async () => ({ status: 200, body: { code: 10000, msg: '', data: null } })
+  uploadAnswer: Answer<HttpResponse> = { status: 200, body: { code: 10000, msg: '', data: '' } }
+  downloadAnswer: Answer<string> = 'blob:downloaded'
+  albumAnswer: Answer<void> = undefined
+  chosenImages: Answer<string[]> = ['blob:image-1']
+  chosenVideo: Answer<string> = 'blob:video-1'
+  scanAnswer: Answer<ScanResult> = { result: '' }
+  regeoAnswer: Answer<RegeoItem[]> = []
+  wechatProfile: Answer<WechatProfile> = {
+    nickName: '测试用户',
+    gender: 1,
+    avatarUrl: 'https://example.invalid/avatar.png',
+    openId: 'open-id-1',
+    unionId: 'union-id-1',
+  }
+  wechatShareAnswer: Answer<void> = undefined
+  wechatPayAnswer: Answer<void> = undefined
+  appletAnswer: Answer<void> = undefined
+  systemShareAnswer: Answer<void> = undefined
+
+  private record(name: string, ...args: unknown[]) {
+    this.calls.push({ name, args })
+  }
+
+  private async answer<T>(value: Answer<T>): Promise<T> {
+    if (value instanceof Error) throw value
+    if (typeof value === 'function') return (value as () => T | Promise<T>)()
+    return value
+  }
+
+  /** The recorded calls of one kind, by their first argument. */
+  of(name: string): unknown[] {
+    return this.calls.filter((c) => c.name === name).map((c) => c.args[0])
+  }
+
+  toasts(): ToastOptions[] {
+    return this.of('toast') as ToastOptions[]
+  }
+
+  modals(): ModalOptions[] {
+    return this.of('showModal') as ModalOptions[]
+  }
+
+  toast(options: ToastOptions) {
+    this.record('toast', options)
+  }
+  hideToast() {
+    this.record('hideToast')
+  }
+  async showModal(options: ModalOptions): Promise<ModalResult> {
+    this.record('showModal', options)
+    const confirm = this.modalAnswers.length ? this.modalAnswers.shift()! : true
+    return { confirm, cancel: !confirm }
+  }
+  showLoading(title: string) {
+    this.record('showLoading', title)
+  }
+  hideLoading() {
+    this.record('hideLoading')
+  }
+  async showActionSheet(items: string[]) {
+    this.record('showActionSheet', items)
+    return this.actionSheetAnswers.length ? this.actionSheetAnswers.shift()! : null
+  }
+  async alert(message: string) {
+    this.record('alert', message)
+  }
+
+  getStorage(key: string) {
+    return this.storage.has(key) ? this.storage.get(key) : ''
+  }
+  setStorage(key: string, value: unknown) {
+    this.record('setStorage', key, value)
+    this.storage.set(key, value)
+  }
+  removeStorage(key: string) {
+    this.record('removeStorage', key)
+    this.storage.delete(key)
+  }
+
+  http(request: HttpRequest) {
+    this.record('http', request)
+    return this.service(request)
+  }
+  upload(request: UploadRequest) {
+    this.record('upload', request)
+    return this.answer(this.uploadAnswer)
+  }
+  download(url: string, timeout: number) {
+    this.record('download', url, timeout)
+    return this.answer(this.downloadAnswer)
+  }
+
+  chooseImage(count: number) {
+    this.record('chooseImage', count)
+    return this.answer(this.chosenImages)
+  }
+  chooseVideo() {
+    this.record('chooseVideo')
+    return this.answer(this.chosenVideo)
+  }
+  previewImage(urls: string[], current: string) {
+    this.record('previewImage', { urls, current })
+  }
+  saveImageToAlbum(filePath: string) {
+    this.record('saveImageToAlbum', filePath)
+    return this.answer(this.albumAnswer)
+  }
+
+  scanCode() {
+    this.record('scanCode')
+    return this.answer(this.scanAnswer)
+  }
+  makePhoneCall(phoneNumber: string) {
+    this.record('makePhoneCall', phoneNumber)
+  }
+  getSystemInfo() {
+    return { ...this.system }
+  }
+  appVersion() {
+    return this.version
+  }
+  openAddress(url: string) {
+    this.record('openAddress', url)
+  }
+
+  wechatLogin() {
+    this.record('wechatLogin')
+    return this.answer(this.wechatProfile)
+  }
+  wechatShare(card: WechatCard) {
+    this.record('wechatShare', card)
+    return this.answer(this.wechatShareAnswer)
+  }
+  wechatPay(order: WechatPayOrder) {
+    this.record('wechatPay', order)
+    return this.answer(this.wechatPayAnswer)
+  }
+  launchApplet(options: { appletId: string; path: string }) {
+    this.record('launchApplet', options)
+    return this.answer(this.appletAnswer)
+  }
+  systemShare(payload: { title: string; path: string; imageUrl?: string }) {
+    this.record('systemShare', payload)
+    return this.answer(this.systemShareAnswer)
+  }
+
+  getRegeo() {
+    this.record('getRegeo')
+    return this.answer(this.regeoAnswer)
+  }
+
+  exitApp() {
+    this.record('exitApp')
+  }
+}

@@ -1,0 +1,91 @@
+// The one way to call the service: token and platform headers, GET query or POST JSON body,
+// the network time-out, and the three answers that send the user to sign in again.
+import type { Platform } from '../platform/types'
+import type { KeyStore } from './storage'
+import type { Prompts } from './prompts'
+
+/** The response envelope of every endpoint. */
+export interface Envelope<T = any> {
+  code: number
+  msg: string
+  data: T
+}
+
+export type Fields = Record<string, unknown>
+export type RequestFn = <T = any>(url: string, method?: string, data?: Fields, ...ignored: unknown[]) => Promise<Envelope<T>>
+
+export interface RequestDeps {
+  platform: Platform
+  keys: KeyStore
+  prompts: Prompts
+  timeout: number
+  /** Replaces the current page with the sign-in page. */
+  toLogin: () => void
+  /** The sign-in page is the page on top. */
+  loginOnTop: () => boolean
+}
+
+const SIGN_IN_AGAIN: Record<number, string | null> = { 10003: null, 10011: '登陆过期', 10012: '登陆异常' }
+
+function queryString(fields: Fields): string {
+  return Object.entries(fields)
+    .filter(([, value]) => value !== undefined)
+    .map(([name, value]) => {
+      const text = value !== null && typeof value === 'object' ? JSON.stringify(value) : String(value)
+      return `${encodeURIComponent(name)}=${encodeURIComponent(text)}`
+    })
+    .join('&')
+}
+
+/**
+ * A body that is not an envelope reaches the page as one that failed with an empty message,
+ * so that every page can read `code`, `msg` and `data` without guarding against it.
+ */
+function asEnvelope(body: unknown): Envelope {
+  if (body !== null && typeof body === 'object' && !Array.isArray(body)) {
+    const value = body as Record<string, unknown>
+    return { ...value, code: value.code as number, msg: typeof value.msg === 'string' ? value.msg : '', data: value.data } as Envelope
+  }
+  return { code: NaN, msg: '', data: undefined }
+}
+
+export function createRequest(deps: RequestDeps): RequestFn {
+  // One sign-in redirect at a time, however many calls answer a sign-in code.
+  let redirecting = false
+  const signInAgain = (delay: number) => {
+    if (redirecting || deps.loginOnTop()) return
+    redirecting = true
+    const go = () => {
+      redirecting = false
+      if (!deps.loginOnTop()) deps.toLogin()
+    }
+    if (delay) setTimeout(go, delay)
+    else go()
+  }
+
+  return async function request(url, method = 'GET', data = {}) {
+    const verb = String(method).toUpperCase() === 'POST' ? 'POST' : 'GET'
+    const token = deps.keys.get('token')
+    const headers = {
+      'Content-Type': 'application/json',
+      Authorization: typeof token === 'string' ? token : '',
+      platform: 'APP',
+    }
+    const query = verb === 'GET' ? queryString(data ?? {}) : ''
+    const response = await deps.platform.http({
+      url: query ? `${url}${url.includes('?') ? '&' : '?'}${query}` : url,
+      method: verb,
+      headers,
+      body: verb === 'POST' ? JSON.stringify(data ?? {}) : undefined,
+      timeout: deps.timeout,
+    })
+    const envelope = asEnvelope(response.body)
+    if (envelope.code in SIGN_IN_AGAIN) {
+      const text = SIGN_IN_AGAIN[envelope.code]
+      if (text) deps.prompts.fail(text, 1000)
+      signInAgain(text ? 1000 : 0)
+      return new Promise<never>(() => {})
+    }
+    return envelope
+  } as RequestFn
+}
