@@ -11,6 +11,12 @@ export const PICTURES = {
   guide2: 'guide-2.png',
   serviceQr: 'customer-service-qr.png',
   defaultBanner: 'default-banner.png',
+  appLogo: 'app-logo.png',
+  wechatLoginIcon: 'icon-wechat-login.png',
+  mineAddress: 'mine-address.png',
+  mineCollection: 'mine-collection.png',
+  mineService: 'mine-service.png',
+  mineHelp: 'mine-help.png',
 } as const
 
 export type PictureName = keyof typeof PICTURES
