@@ -1,0 +1,191 @@
+// Sign-in, mobile binding, the account, the pay password, favourites and history.
+import { randomBytes } from 'node:crypto'
+import { ok, fail, text, whole, yuan, MOBILE, paging, slicePage, type AreaRoutes } from '../lib'
+import { goodsCard } from './views'
+
+const routes: AreaRoutes = {
+  sendSms: {
+    fields: ['phone', 'type'],
+    handler: ({ state, fields, log }) => {
+      const phone = text(fields.phone)
+      if (!MOBILE.test(phone)) return fail('请输入正确手机号')
+      const code = state.sendSms(phone)
+      log.info({ mobile: phone, type: text(fields.type), smsCode: code }, `SMS code ${code} sent to ${phone} (sandbox: no real SMS)`)
+      return ok([], '发送成功')
+    },
+  },
+
+  loginMain: {
+    fields: ['loginType', 'phone', 'smsCode'],
+    handler: ({ state, fields }) => {
+      if (whole(fields.loginType) !== 2) return fail('不支持的登录方式')
+      const phone = text(fields.phone)
+      if (!MOBILE.test(phone)) return fail('请输入正确手机号')
+      if (!state.useSms(phone, text(fields.smsCode))) return fail('验证码错误或已过期')
+      const user = state.userByMobile(phone) ?? state.newUser({ mobile: phone })
+      return ok({ token: state.issueToken(user), is_bind: 1 }, '登录成功')
+    },
+  },
+
+  login: {
+    fields: ['nickname', 'sex', 'headimgurl', 'openId', 'unionid'],
+    handler: ({ state, fields }) => {
+      const openId = text(fields.openId)
+      const unionid = text(fields.unionid)
+      if (!openId || !unionid) return fail('微信授权信息不完整')
+      const users = [...state.users.values()]
+      let user = users.find((u) => u.unionid === unionid) ?? users.find((u) => u.openId === openId)
+      if (!user) {
+        user = state.newUser({
+          openId,
+          unionid,
+          nickname: text(fields.nickname) || '微信用户',
+          avatar: text(fields.headimgurl) || state.pic('avatar-default'),
+          sex: whole(fields.sex) ?? 0,
+        })
+      }
+      return ok({ token: state.issueToken(user), is_bind: user.mobile ? 1 : 0 }, '登录成功')
+    },
+  },
+
+  bindPhone: {
+    user: 'required',
+    fields: ['phone', 'smsCode'],
+    handler: ({ state, fields, user }) => {
+      const phone = text(fields.phone)
+      if (!MOBILE.test(phone)) return fail('请输入正确手机号')
+      if (!state.useSms(phone, text(fields.smsCode))) return fail('验证码错误或已过期')
+      const me = user!
+      const owner = state.userByMobile(phone)
+      if (owner && owner.id !== me.id) {
+        // The number already has an account: the WeChat identity joins it.
+        if (owner.openId && owner.openId !== me.openId) return fail('该手机号已绑定其他微信')
+        owner.openId = me.openId
+        owner.unionid = me.unionid
+        if (!me.mobile) state.users.delete(me.id)
+        for (const [t, id] of state.tokens) if (id === me.id) state.tokens.delete(t)
+        return ok({ token: state.issueToken(owner), is_bind: 1 }, '绑定成功')
+      }
+      me.mobile = phone
+      return ok({ token: state.issueToken(me), is_bind: 1 }, '绑定成功')
+    },
+  },
+
+  getUserAccountData: {
+    user: 'required',
+    handler: ({ state, user }) => {
+      const u = user!
+      return ok({
+        id: u.id,
+        nickname: u.nickname,
+        avatar: u.avatar,
+        mobile: u.mobile,
+        sex: u.sex,
+        wallet: yuan(u.money),
+        ticket_balance: yuan(u.ticket),
+        visit_num: (state.visits.get(u.id) ?? []).length,
+        msg_red: u.msgRed,
+        is_pay_secret: u.payPassword ? 1 : 0,
+      })
+    },
+  },
+
+  nickName: {
+    user: 'required',
+    fields: ['name'],
+    handler: ({ fields, user }) => {
+      const name = text(fields.name).trim()
+      if (!name) return fail('昵称不能为空')
+      if ([...name].length > 20) return fail('昵称不能超过20个字')
+      user!.nickname = name
+      return ok([], '修改成功')
+    },
+  },
+
+  updateHeadUrl: {
+    user: 'required',
+    handler: ({ state, files, user }) => {
+      const file = files.find((f) => f.field === 'file')!
+      if (!/^image\//.test(file.contentType) && !/\.(png|jpe?g|gif|webp)$/i.test(file.filename)) return fail('请上传图片')
+      const name = `uploads/avatar-${user!.id}-${randomBytes(4).toString('hex')}`
+      state.uploads.set(name, { contentType: /^image\//.test(file.contentType) ? file.contentType : 'image/png', data: file.data })
+      user!.avatar = `${state.base}/_pictures/${name}`
+      return ok({ url: user!.avatar }, '上传成功')
+    },
+  },
+
+  paySecret: {
+    user: 'required',
+    fields: ['paySecret', 'smsCode'],
+    handler: ({ state, fields, user }) => {
+      const digits = text(fields.paySecret)
+      if (!/^\d{6}$/.test(digits)) return fail('支付密码只能六位数字')
+      const u = user!
+      if (!u.mobile) return fail('请先绑定手机号')
+      if (!state.useSms(u.mobile, text(fields.smsCode))) return fail('验证码错误或已过期')
+      u.payPassword = digits
+      return ok([], '修改成功')
+    },
+  },
+
+  collect: {
+    user: 'required',
+    fields: ['id', 'type'],
+    handler: ({ state, fields, user }) => {
+      const id = whole(fields.id)
+      const type = whole(fields.type) ?? 1
+      if (id === undefined) return fail('收藏对象不存在')
+      if (type === 1 && !state.product(id)) return fail('商品不存在')
+      const list = state.collects.get(user!.id) ?? []
+      if (!list.some((c) => c.type === type && c.id === id)) list.unshift({ type, id })
+      state.collects.set(user!.id, list)
+      return ok([], '收藏成功')
+    },
+  },
+  collectCancel: {
+    user: 'required',
+    fields: ['id'],
+    handler: ({ state, fields, user }) => {
+      const id = whole(fields.id)
+      const type = whole(fields.type)
+      const list = state.collects.get(user!.id) ?? []
+      const left = list.filter((c) => !(c.id === id && (type === undefined || c.type === type)))
+      if (left.length === list.length) return fail('未收藏')
+      state.collects.set(user!.id, left)
+      return ok([], '取消收藏')
+    },
+  },
+  collectList: {
+    user: 'required',
+    handler: ({ state, fields, user }) => {
+      const { page, limit } = paging(fields)
+      const type = whole(fields.type) ?? 1
+      const list = (state.collects.get(user!.id) ?? [])
+        .filter((c) => c.type === type)
+        .map((c) => state.product(c.id))
+        .filter((p) => p !== undefined)
+        .map((p) => goodsCard(state, p))
+      return ok(slicePage(list, page, limit))
+    },
+  },
+  getVisitByType: {
+    user: 'required',
+    handler: ({ state, fields, user }) => {
+      const { page, limit } = paging(fields)
+      const list = (state.visits.get(user!.id) ?? [])
+        .map((v) => ({ v, p: state.product(v.id) }))
+        .filter((x) => x.p !== undefined)
+        .map(({ v, p }) => ({ ...goodsCard(state, p!), visit_time: v.time, visit_type: v.type }))
+      return ok(slicePage(list, page, limit))
+    },
+  },
+  delVisitAll: {
+    user: 'required',
+    handler: ({ state, user }) => {
+      state.visits.delete(user!.id)
+      return ok([], '删除成功')
+    },
+  },
+}
+
+export default routes

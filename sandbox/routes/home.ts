@@ -1,0 +1,76 @@
+// Launch, home page and discovery.
+import { ok, fail, paging, slicePage, text, wholeField, type AreaRoutes } from '../lib'
+import { OPEN_CITIES, LATEST_VERSION } from '../seed/home'
+import { goodsCard, goodsOf } from './views'
+
+function olderThan(a: string, b: string): boolean {
+  const pa = a.split('.').map((n) => Number(n) || 0)
+  const pb = b.split('.').map((n) => Number(n) || 0)
+  for (let i = 0; i < Math.max(pa.length, pb.length); i++) {
+    if ((pa[i] ?? 0) !== (pb[i] ?? 0)) return (pa[i] ?? 0) < (pb[i] ?? 0)
+  }
+  return false
+}
+
+const routes: AreaRoutes = {
+  appupdate: {
+    fields: ['appid', 'version'],
+    handler: ({ fields, state }) =>
+      olderThan(text(fields.version), LATEST_VERSION)
+        ? { code: 1, msg: `发现新版本 ${LATEST_VERSION}，是否前往更新？`, data: `${state.base}/_pictures/download-page.png` }
+        : ok('', '已是最新版本'),
+  },
+  openPage: { handler: ({ state }) => ok(state.home.launchAds) },
+
+  // code 10000 would hide the event sections; the sandbox shows them (a fault can switch them off).
+  hidden: { handler: () => fail('', 10001, []) },
+
+  getLocation: { handler: () => ok(OPEN_CITIES.map((c) => ({ ...c }))) },
+  getActiveCategory: { handler: ({ state }) => ok(state.home.nav) },
+  getNav: { handler: ({ state }) => ok(state.home.nav) },
+  getIndexBanner: { handler: ({ state }) => ok(state.home.indexBanners) },
+  advertisement: { handler: ({ state }) => ok(state.home.tiles) },
+  getNewsList: {
+    handler: ({ state, fields }) => {
+      if (fields.id !== undefined && fields.id !== '') {
+        const id = wholeField(fields, 'id', 1)
+        const item = state.home.news.find((n) => n.id === id)
+        return item ? ok([item]) : fail('资讯不存在')
+      }
+      return ok(state.home.news.map(({ content: _c, ...n }) => n))
+    },
+  },
+  getList: {
+    fields: ['limit', 'page'],
+    handler: ({ state, fields }) => {
+      const { page, limit } = paging(fields)
+      const list = state.concerts.concerts.map((c) => ({
+        id: c.id,
+        title: c.title,
+        picture_and_vedio: c.picture_and_vedio,
+        address: c.address,
+        start_time: c.start_time,
+        cate_id: c.cate_id,
+      }))
+      return ok(slicePage(list, page, limit))
+    },
+  },
+  getOnlineProduct: {
+    fields: ['limit'],
+    handler: ({ state, fields }) => {
+      const { page, limit } = paging(fields, 8)
+      return ok(slicePage(goodsOf(state, 0, (p) => p.product_type === 0), page, limit).map((p) => goodsCard(state, p)))
+    },
+  },
+  getOfflineProduct: {
+    fields: ['page', 'limit', 'city', 'lat', 'lng'],
+    handler: ({ state, fields }) => {
+      const { page, limit } = paging(fields)
+      const city = text(fields.city).replace(/市$/, '')
+      const goods = goodsOf(state, 1, (p) => !city || state.shop(p.shop_id)?.city === city)
+      return ok(slicePage(goods, page, limit).map((p) => goodsCard(state, p)))
+    },
+  },
+}
+
+export default routes

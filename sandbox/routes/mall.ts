@@ -1,0 +1,161 @@
+// Online mall, goods detail and the shop pages.
+import { ok, fail, text, whole, wholeField, paging, slicePage, yuan, CODE, type AreaRoutes, type RouteDef } from '../lib'
+import type { Product } from '../seed/catalog'
+import type { State, User } from '../state'
+import { goodsCard, goodsOf } from './views'
+
+function isCollected(state: State, user: User | null, type: number, id: number): 0 | 1 {
+  return user && (state.collects.get(user.id) ?? []).some((c) => c.type === type && c.id === id) ? 1 : 0
+}
+
+export function goodsDetail(state: State, p: Product, user: User | null) {
+  const shop = state.shop(p.shop_id)
+  return {
+    id: p.id,
+    product_name: p.product_name,
+    short_intro: p.short_intro,
+    price: yuan(p.price),
+    marked_price: yuan(p.marked_price),
+    image: p.image,
+    slider_image: p.slider_image,
+    shop_address: shop?.address ?? '',
+    description: p.description,
+    stock: p.stock,
+    sales: p.sales,
+    is_collect: isCollected(state, user, 1, p.id),
+    shop_type: shop?.shop_type ?? 0,
+    shop_id: p.shop_id,
+    shop_info: shop
+      ? { id: shop.id, logo: shop.logo, shop_name: shop.shop_name, shop_intro: shop.shop_intro, qrcode: shop.qrcode }
+      : null,
+    product_type: p.product_type,
+    good_attr: p.good_attr,
+    attrListValue: p.variants.map((v) => ({
+      key_name: v.key_name,
+      image: v.image,
+      price: yuan(v.price),
+      unique: v.unique,
+      product_id: p.id,
+      stock: v.stock,
+    })),
+    aid: p.aid,
+    address: p.address,
+  }
+}
+
+function shopView(state: State, shopId: number, user: User | null) {
+  const shop = state.shop(shopId)
+  if (!shop || !shop.open) return null
+  return {
+    id: shop.id,
+    shop_id: shop.id,
+    shop_type: shop.shop_type,
+    shop_name: shop.shop_name,
+    logo: shop.logo,
+    shop_intro: shop.shop_intro,
+    qrcode: shop.qrcode,
+    banner: shop.banner,
+    address: shop.address,
+    phone: shop.phone,
+    lat: shop.lat,
+    lng: shop.lng,
+    city: shop.city,
+    is_collect: isCollected(state, user, 2, shop.id),
+    goods: goodsOf(state, shop.shop_type, (p) => p.shop_id === shop.id).map((p) => goodsCard(state, p)),
+  }
+}
+
+const shopRoute: RouteDef = {
+  user: 'optional',
+  handler: ({ state, fields, user }) => {
+    const view = shopView(state, whole(fields.shop_id ?? fields.id) ?? 0, user)
+    return view ? ok(view) : fail('店铺不存在或已关闭', CODE.shopGone)
+  },
+}
+
+const routes: AreaRoutes = {
+  onlineIndex: {
+    handler: ({ state }) =>
+      ok({
+        cate_list: state.categories.filter((c) => c.pid === 0).map((c) => ({ id: c.id, name: c.name, icon: state.pic(`category-${c.id}`) })),
+        banner_list: state.home.mallBanners,
+      }),
+  },
+  getOnlineHot: {
+    fields: ['limit', 'page'],
+    handler: ({ state, fields }) => {
+      const { page, limit } = paging(fields)
+      return ok(slicePage(goodsOf(state, 0, (p) => p.hot), page, limit).map((p) => goodsCard(state, p)))
+    },
+  },
+  getGoodsDetail: {
+    user: 'optional',
+    fields: ['product_id', 'visitId', 'visitType'],
+    handler: ({ state, fields, user }) => {
+      const id = wholeField(fields, 'product_id', 0)
+      const p = state.product(id)
+      const shop = p && state.shop(p.shop_id)
+      if (!p || !shop) return fail('商品不存在', CODE.goodsGone)
+      if (!p.on_sale) return fail('该商品已下架', CODE.goodsGone)
+      if (!shop.open) return fail('该商品所在店铺已关闭', CODE.goodsGone)
+      if (user) {
+        const list = (state.visits.get(user.id) ?? []).filter((v) => v.id !== p.id)
+        list.unshift({ type: whole(fields.visitType) ?? 1, id: p.id, time: new Date().toISOString().slice(0, 10) })
+        state.visits.set(user.id, list)
+      }
+      return ok(goodsDetail(state, p, user))
+    },
+  },
+
+  // Categories and search of the mall.
+  getCategory: {
+    handler: ({ state }) => ok(state.categories.map((c) => ({ id: c.id, name: c.name, pid: c.pid, icon: state.pic(`category-${c.id}`) }))),
+  },
+  getSubCategory: { handler: () => ok([]) },
+  getOnlineGoods: {
+    handler: ({ state, fields }) => {
+      const { page, limit } = paging(fields)
+      const cate = whole(fields.cate_id ?? fields.id)
+      return ok(slicePage(goodsOf(state, 0, (p) => cate === undefined || p.cate_id === cate), page, limit).map((p) => goodsCard(state, p)))
+    },
+  },
+  onlinesSearch: {
+    handler: ({ state, fields }) => {
+      const { page, limit } = paging(fields)
+      const word = text(fields.key_word ?? fields.keywords).trim()
+      return ok(slicePage(goodsOf(state, 0, (p) => !word || p.product_name.includes(word)), page, limit).map((p) => goodsCard(state, p)))
+    },
+  },
+
+  getOnlineShop: shopRoute,
+  getShopIndex: shopRoute,
+  getTickShopInfo: shopRoute,
+  getOnlineProducta: {
+    handler: ({ state, fields }) => {
+      const { page, limit } = paging(fields)
+      const shopId = whole(fields.shop_id)
+      const shop = shopId === undefined ? undefined : state.shop(shopId)
+      if (shopId !== undefined && (!shop || !shop.open)) return fail('店铺不存在或已关闭', CODE.shopGone)
+      return ok(slicePage(goodsOf(state, 0, (p) => shopId === undefined || p.shop_id === shopId), page, limit).map((p) => goodsCard(state, p)))
+    },
+  },
+
+  // Offline circle.
+  offlineIndex: {
+    handler: ({ state }) =>
+      ok({
+        banner_list: state.home.mallBanners,
+        cate_list: state.categories.filter((c) => c.id === 5 || c.id === 6).map((c) => ({ id: c.id, name: c.name, icon: state.pic(`category-${c.id}`) })),
+      }),
+  },
+  getShopList: {
+    handler: ({ state, fields }) => {
+      const { page, limit } = paging(fields)
+      const city = text(fields.city).replace(/市$/, '')
+      const shops = state.shops.filter((s) => s.open && s.shop_type === 1 && (!city || s.city === city))
+      return ok(slicePage(shops, page, limit).map((s) => ({ id: s.id, shop_name: s.shop_name, logo: s.logo, address: s.address, shop_intro: s.shop_intro })))
+    },
+  },
+}
+
+export default routes

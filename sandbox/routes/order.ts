@@ -1,0 +1,255 @@
+// Checkout (settlement and order creation) and the user's orders.
+import { ok, fail, text, whole, wholeField, paging, slicePage, toCents, yuan, ContractError, type AreaRoutes } from '../lib'
+import type { Address, PricedItem, ShopOrder, State, User } from '../state'
+import { markedPrice, resolveItem, shopOrderView } from './views'
+
+function addressInfo(a: Address | undefined) {
+  if (!a) return ''
+  return { id: a.id, name: a.name, phone: a.phone, province: a.province, city: a.city, area: a.area, detail_area: a.detail_area, province_id: a.province_id, city_id: a.city_id, area_id: a.area_id }
+}
+
+function checkoutType(fields: Record<string, unknown>): 1 | 2 | 3 {
+  const type = wholeField(fields, 'type', 1, 3)
+  return type as 1 | 2 | 3
+}
+
+/** Price a purchase list; a list that is not a list of purchase items breaks the contract. */
+function priceList(state: State, list: unknown): { items: PricedItem[] } | { error: string; code?: number } {
+  if (!Array.isArray(list)) throw new ContractError(`productID_arr must be a list of purchase items, got ${typeof list === 'string' ? 'a text' : typeof list}`)
+  if (!list.length) return { error: '请选择商品' }
+  const items: PricedItem[] = []
+  for (const [i, entry] of list.entries()) {
+    if (!entry || typeof entry !== 'object') throw new ContractError(`productID_arr[${i}] must be an object`)
+    const e = entry as Record<string, unknown>
+    const missing = ['product_id', 'unique', 'key_name', 'count'].filter((k) => !(k in e))
+    if (missing.length) throw new ContractError(`productID_arr[${i}] is missing ${missing.join(', ')}`)
+    const r = resolveItem(state, e.product_id, e.unique, e.count)
+    if ('error' in r) return r
+    items.push(r.item)
+  }
+  return { items }
+}
+
+function goodsByShop(state: State, items: PricedItem[]) {
+  const shops: { id: number; logo: string; shop_name: string; shop_type: number; product_list: unknown[] }[] = []
+  for (const it of items) {
+    const shop = state.shop(it.product.shop_id)!
+    let entry = shops.find((s) => s.id === shop.id)
+    if (!entry) shops.push((entry = { id: shop.id, logo: shop.logo, shop_name: shop.shop_name, shop_type: shop.shop_type, product_list: [] }))
+    entry.product_list.push({
+      id: it.product.id,
+      aid: it.product.aid,
+      image: it.variant?.image ?? it.product.image,
+      product_name: it.product.product_name,
+      key_name: it.variant?.key_name ?? '',
+      unique: it.variant?.unique ?? '',
+      price: yuan(it.price),
+      marked_price: yuan(markedPrice(it.product, it.variant)),
+      count: it.count,
+      product_type: it.product.product_type,
+      address: it.product.address || shop.address,
+    })
+  }
+  return shops
+}
+
+function myOrder(state: State, user: User, id: unknown): ShopOrder | undefined {
+  const n = whole(id)
+  return state.shopOrders.find((o) => o.order_merchant_id === n && o.user_id === user.id && !o.deleted)
+}
+
+/** `product_type` of a list filter: null when left out, empty or "null". */
+function productTypeFilter(v: unknown): number | null {
+  if (v === undefined || v === null || v === '' || v === 'null' || v === 'undefined') return null
+  const n = whole(v)
+  if (n === undefined || n < 0 || n > 2) throw new ContractError(`product_type must be 0, 1, 2 or null, got ${JSON.stringify(v)}`)
+  return n
+}
+
+const routes: AreaRoutes = {
+  settlement: {
+    user: 'required',
+    fields: ['productID_arr', 'type', 'total_price'],
+    handler: ({ state, fields, user, log }) => {
+      const type = checkoutType(fields)
+      const priced = priceList(state, fields.productID_arr)
+      if ('error' in priced) return fail(priced.error)
+      const { items } = priced
+      if (type === 2 && items.some((i) => i.product.product_type !== 2)) return fail('门票结算只能包含门票商品')
+      if (type === 1 && items.some((i) => i.product.product_type !== 0)) return fail('该商品不能加入购物车结算')
+      const total = items.reduce((s, i) => s + i.price * i.count, 0)
+      if (toCents(fields.total_price) !== total) {
+        log.warn({ key: 'settlement', sent: fields.total_price, total: yuan(total) }, `settlement: total_price ${JSON.stringify(fields.total_price)} differs from the priced total ${yuan(total)}`)
+      }
+      state.settlements.set(user!.id, { type, items, total, fromCart: type === 1 })
+      return ok({
+        phone: user!.mobile,
+        addressInfo: addressInfo(state.defaultAddress(user!.id)),
+        goods: goodsByShop(state, items),
+        total_price: yuan(total),
+        freight: '0.00',
+      })
+    },
+  },
+
+  saveOrder: {
+    user: 'required',
+    // address_id is left out by a page that has no address to send
+    fields: ['pay_method', 'good_type', 'count', 'freight', 'coupon_id', 'message', 'type'],
+    handler: ({ state, fields, user, log }) => {
+      const u = user!
+      const type = checkoutType(fields)
+      const method = text(fields.pay_method)
+      if (method === '1') throw new ContractError('pay_method 1 is the radio value; WeChat Pay is sent as 4')
+      if (!['4', '2', '3'].includes(method)) throw new ContractError(`pay_method must be 4, "2" or "3", got ${JSON.stringify(fields.pay_method)}`)
+      if (method === '3' && type !== 2) return fail('门票余额只能支付门票订单')
+      const settled = state.settlements.get(u.id)
+      if (!settled || settled.type !== type) return fail('请重新结算后再下单')
+      if (!u.mobile) return fail('请先绑定手机号')
+      // Check again: stock may have gone since the settlement.
+      const again = settled.items.map((i) => resolveItem(state, i.product.id, i.variant?.unique ?? '', i.count))
+      const bad = again.find((r) => 'error' in r)
+      if (bad && 'error' in bad) return fail(bad.error)
+      const items = again.map((r) => (r as { item: PricedItem }).item)
+
+      const addressId = fields.address_id === undefined || fields.address_id === null || fields.address_id === '' ? 0 : whole(fields.address_id)
+      if (addressId === undefined) throw new ContractError(`address_id must be a whole number, got ${JSON.stringify(fields.address_id)}`)
+      const address = addressId ? state.userAddresses(u.id).find((a) => a.id === addressId) : undefined
+      if (addressId && !address) return fail('收货地址不存在')
+      const delivered = type === 2 ? addressId !== 0 : items.some((i) => i.product.product_type === 0)
+      if (delivered && !address) return fail('请输入收货地址')
+      if (type !== 1 && whole(fields.count) !== undefined && whole(fields.count) !== items[0].count) {
+        log.warn({ key: 'saveOrder' }, `saveOrder: count ${JSON.stringify(fields.count)} differs from the settled count ${items[0].count}`)
+      }
+      const { order_no, orders } = state.createOrders(u, items, {
+        type,
+        address: address ?? null,
+        addressFlag: type === 2 ? (addressId ? 1 : 0) : address ? 1 : 0,
+        message: text(fields.message).slice(0, 200),
+      })
+      if (settled.fromCart) {
+        const cart = state.carts.get(u.id) ?? []
+        state.carts.set(u.id, cart.filter((c) => !items.some((i) => i.product.id === c.good_id && (i.variant?.unique ?? '') === c.unique)))
+      }
+      return ok({
+        order_no,
+        order_merchant_ids: orders.map((o) => o.order_merchant_id),
+        total_price: yuan(orders.reduce((s, o) => s + o.total, 0)),
+      }, '下单成功')
+    },
+  },
+
+  list: {
+    user: 'required',
+    // product_type may travel empty or be left out (both kinds)
+    fields: ['type', 'page', 'limit'],
+    handler: ({ state, fields, user }) => {
+      const type = wholeField(fields, 'type', 0, 10)
+      const productType = productTypeFilter(fields.product_type)
+      const { page, limit } = paging(fields)
+      const orders = state.shopOrders.filter(
+        (o) =>
+          o.user_id === user!.id &&
+          !o.deleted &&
+          o.lines.some((l) => l.product_type !== 2 && (type === 10 || l.status === type) && (productType === null || l.product_type === productType)),
+      )
+      return ok(slicePage(orders, page, limit).map((o) => shopOrderView(state, o)))
+    },
+  },
+
+  detail: {
+    user: 'required',
+    handler: ({ state, fields, user }) => {
+      const o = myOrder(state, user!, fields.id ?? fields.order_merchant_id)
+      if (!o) return fail('订单不存在')
+      return ok({
+        ...shopOrderView(state, o),
+        address: o.address,
+        address_id: o.address?.id ?? 0,
+        express: o.express,
+        verify_code: o.lines[0]?.verify_code ?? '',
+        good_data: shopOrderView(state, o).good_data.map((l, i) => ({ ...l, verify_code: o.lines[i].verify_code })),
+      })
+    },
+  },
+
+  confirmRceipt: {
+    user: 'required',
+    fields: ['order_merchant_id'],
+    handler: ({ state, fields, user }) => {
+      const o = myOrder(state, user!, fields.order_merchant_id)
+      if (!o) return fail('订单不存在')
+      const shipped = o.lines.filter((l) => l.status === 4 && l.product_type !== 1)
+      if (!shipped.length) return fail('当前订单不能确认收货')
+      shipped.forEach((l) => (l.status = 5))
+      if (o.lines.every((l) => l.status === 5)) o.status = 5
+      return ok([], '确认成功')
+    },
+  },
+
+  delGoodOrder: {
+    user: 'required',
+    fields: ['order_merchant_id'],
+    handler: ({ state, fields, user }) => {
+      const o = myOrder(state, user!, fields.order_merchant_id)
+      if (!o) return fail('订单不存在')
+      if (!o.lines.every((l) => l.status === 2 || l.status === 6)) return fail('当前订单不能删除')
+      o.deleted = true
+      return ok([], '删除成功')
+    },
+  },
+
+  initiateRefund: {
+    user: 'required',
+    fields: ['child_order_id', 'refund_season'],
+    handler: ({ state, fields, user }) => {
+      const id = text(fields.child_order_id)
+      const o = state.shopOrders.find((x) => x.user_id === user!.id && !x.deleted && x.lines.some((l) => l.child_order_id === id))
+      const line = o?.lines.find((l) => l.child_order_id === id)
+      if (!o || !line) return fail('订单不存在')
+      if (line.status !== 1 || o.status !== 1) return fail('当前订单不能申请退款')
+      const reason = text(fields.refund_season).trim()
+      if (!reason) return fail('请填写退款原因')
+      line.status = 3
+      line.refund_season = reason.slice(0, 200)
+      o.status = 3
+      return ok([], '申请成功')
+    },
+  },
+
+  queryLogisticsInfo: {
+    user: 'required',
+    handler: ({ state, fields, user }) => {
+      const o = myOrder(state, user!, fields.order_merchant_id)
+      if (!o) return fail('订单不存在')
+      if (!o.express) return fail('暂无物流信息')
+      return ok({
+        company: o.express.company,
+        number: o.express.number,
+        list: [
+          { time: o.pay_time, context: '商家已发货' },
+          { time: o.pay_time, context: '快件已到达泉州转运中心' },
+        ],
+      })
+    },
+  },
+
+  ticketStatus: {
+    user: 'required',
+    handler: ({ state, fields, user }) => {
+      const { page, limit } = paging(fields)
+      const type = whole(fields.type) ?? 10
+      const flag = whole(fields.address_id)
+      const orders = state.shopOrders.filter(
+        (o) =>
+          o.user_id === user!.id &&
+          !o.deleted &&
+          o.lines.some((l) => l.product_type === 2 && (type === 10 || l.status === type)) &&
+          (flag === undefined || o.address_flag === flag),
+      )
+      return ok(slicePage(orders, page, limit).map((o) => ({ ...shopOrderView(state, o), address_id: o.address_flag })))
+    },
+  },
+}
+
+export default routes

@@ -1,0 +1,91 @@
+// How catalogue and order records are written out, shared by several area files.
+import { CODE, text, whole, yuan } from '../lib'
+import type { Product, Variant } from '../seed/catalog'
+import { statusName, type PricedItem, type ShopOrder, type State } from '../state'
+
+export function goodsCard(state: State, p: Product) {
+  const shop = state.shop(p.shop_id)
+  return {
+    id: p.id,
+    image: p.image,
+    product_name: p.product_name,
+    price: yuan(p.price),
+    marked_price: yuan(p.marked_price),
+    sales: p.sales,
+    shop_id: p.shop_id,
+    shop_name: shop?.shop_name ?? '',
+    shop_type: shop?.shop_type ?? 0,
+    product_type: p.product_type,
+  }
+}
+
+/** Goods on sale in open shops of the given kind. */
+export function goodsOf(state: State, shopType: 0 | 1 | 2, filter: (p: Product) => boolean = () => true): Product[] {
+  return state.products.filter((p) => {
+    const shop = state.shop(p.shop_id)
+    return p.on_sale && shop?.open && shop.shop_type === shopType && filter(p)
+  })
+}
+
+export function shopOrderView(state: State, o: ShopOrder) {
+  const shop = state.shop(o.shop_id)
+  return {
+    order_merchant_id: o.order_merchant_id,
+    order_no: o.order_no,
+    shop_id: o.shop_id,
+    logo: shop?.logo ?? '',
+    shop_name: shop?.shop_name ?? '',
+    shop_type: shop?.shop_type ?? 0,
+    total_price: yuan(o.total),
+    status: o.status,
+    status_name: statusName(o.lines[0]?.product_type ?? 0, o.status),
+    add_time: o.add_time,
+    pay_time: o.pay_time,
+    message: o.message,
+    good_data: o.lines.map((l) => ({
+      order_merchant_id: l.order_merchant_id,
+      child_order_id: l.child_order_id,
+      product_id: l.product_id,
+      product_type: l.product_type,
+      status: l.status,
+      status_name: statusName(l.product_type, l.status),
+      image: l.image,
+      product_name: l.product_name,
+      key_name: l.key_name,
+      unique: l.unique,
+      count: l.count,
+      price: yuan(l.price),
+      aid: l.aid,
+      address: l.address,
+    })),
+  }
+}
+
+/**
+ * A purchase item checked against the catalogue: the product must be on sale in an open shop,
+ * `unique` must name one of its variants (and be empty for a product without variants), and
+ * the count must be a whole number within the stock.
+ */
+export function resolveItem(state: State, productId: unknown, unique: unknown, count: unknown): { item: PricedItem } | { error: string; code?: number } {
+  const id = whole(productId)
+  const p = id === undefined ? undefined : state.product(id)
+  const shop = p && state.shop(p.shop_id)
+  if (!p || !shop) return { error: '商品不存在', code: CODE.goodsGone }
+  if (!p.on_sale || !shop.open) return { error: `${p.product_name}已下架`, code: CODE.goodsGone }
+  const u = text(unique)
+  let variant: Variant | null = null
+  if (p.variants.length) {
+    variant = p.variants.find((v) => v.unique === u) ?? null
+    if (!variant) return { error: u ? '所选规格不存在' : '请先选择规格' }
+  } else if (u) return { error: '该商品没有可选规格' }
+  const n = whole(count)
+  if (n === undefined || n < 1) return { error: '购买数量不正确' }
+  const stock = variant ? variant.stock : p.stock
+  if (n > stock) return { error: `${p.product_name}库存不足` }
+  return { item: { product: p, variant, count: n, price: variant ? variant.price : p.price } }
+}
+
+/** The struck-through original price of a product or of one of its variants. */
+export function markedPrice(p: Product, v: Variant | null): number {
+  return v ? Math.round((v.price * p.marked_price) / p.price) : p.marked_price
+}

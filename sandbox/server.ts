@@ -1,0 +1,296 @@
+// The sandbox service: a local stand-in for the platform's service. It answers every endpoint
+// of the client's endpoint table with the response envelope, checks that the client speaks the
+// contract (method, headers, JSON body, always-sent fields, sign-in), and offers test-only
+// routes under /_sandbox/ (reset, faults, SMS codes, direct sign-in, merchant actions).
+import Fastify, { LogController, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
+import cors from '@fastify/cors'
+import { ENDPOINTS } from '../src/services/endpoints'
+import { CODE, ContractError, type AreaRoutes, type EndpointKey, type Envelope, type RouteDef, type UploadedFile } from './lib'
+import { State } from './state'
+import { boundaryOf, parseMultipart } from './multipart'
+import { placeholderSvg } from './pictures'
+import { regeo } from './amap'
+import { sandboxRoutes } from './control'
+import home from './routes/home'
+import account from './routes/account'
+import mall from './routes/mall'
+import cart from './routes/cart'
+import order from './routes/order'
+import pay from './routes/pay'
+import address from './routes/address'
+import misc from './routes/misc'
+
+export interface SandboxOptions {
+  port?: number
+  host?: string
+  quiet?: boolean
+}
+
+export interface Sandbox {
+  url: string
+  close(): Promise<void>
+  reset(): void
+}
+
+export type FaultMode = 'code' | 'notJson' | 'noData' | 'delay' | 'hang'
+
+export interface Fault {
+  mode: FaultMode
+  code?: number
+  msg?: string
+  data?: unknown
+  ms?: number
+  /** calls left that the fault hits; undefined: every call */
+  times?: number
+}
+
+export interface CallRecord {
+  at: string
+  key: string
+  method: string
+  path: string
+  fields: Record<string, unknown>
+  headers: Record<string, string>
+  /** the answer's code, or 'notJson' / 'hang' */
+  code: number | string
+}
+
+const AREAS: AreaRoutes[] = [home, account, mall, cart, order, pay, address, misc]
+
+/** Every endpoint's route definition: the area files', and an empty success for the rest. */
+export function routeTable(): Record<EndpointKey, RouteDef> {
+  const table = {} as Record<EndpointKey, RouteDef>
+  for (const area of AREAS) {
+    for (const [key, def] of Object.entries(area) as [EndpointKey, RouteDef][]) {
+      if (!(key in ENDPOINTS)) throw new Error(`sandbox route for unknown endpoint key ${key}`)
+      if (table[key]) throw new Error(`sandbox route ${key} defined twice`)
+      table[key] = def
+    }
+  }
+  for (const key of Object.keys(ENDPOINTS) as EndpointKey[]) {
+    table[key] ??= { handler: () => ({ code: CODE.ok, msg: '', data: [] }) }
+  }
+  return table
+}
+
+export interface SandboxContext {
+  state: State
+  faults: Map<EndpointKey, Fault>
+  calls: CallRecord[]
+}
+
+const MAX_CALLS = 500
+
+export async function createSandbox(opts: SandboxOptions = {}): Promise<Sandbox> {
+  const host = opts.host ?? '127.0.0.1'
+  const app: FastifyInstance = Fastify({
+    logger: opts.quiet ? false : { level: 'info' },
+    logController: new LogController({ disableRequestLogging: true }),
+    forceCloseConnections: true,
+    bodyLimit: 20 * 1024 * 1024,
+  })
+
+  // Bodies are read raw and judged by the contract check, so that a bad body gets an envelope.
+  app.removeAllContentTypeParsers()
+  app.addContentTypeParser('*', { parseAs: 'buffer' }, (_req, body, done) => done(null, body))
+
+  await app.register(cors, {
+    origin: (origin, cb) => {
+      if (!origin) return cb(null, true)
+      try {
+        const { hostname } = new URL(origin)
+        cb(null, hostname === '127.0.0.1' || hostname === 'localhost' || hostname === '[::1]')
+      } catch {
+        cb(null, false)
+      }
+    },
+    methods: ['GET', 'POST', 'DELETE'],
+    allowedHeaders: ['Content-Type', 'Authorization', 'platform'],
+  })
+
+  const ctx = {
+    state: undefined as unknown as State,
+    faults: new Map<EndpointKey, Fault>(),
+    calls: [] as CallRecord[],
+  } satisfies SandboxContext
+  const table = routeTable()
+
+  const record = (r: CallRecord) => {
+    ctx.calls.push(r)
+    if (ctx.calls.length > MAX_CALLS) ctx.calls.splice(0, ctx.calls.length - MAX_CALLS)
+  }
+
+  // ---- pictures and the map stand-in ---------------------------------------------------------
+  app.get('/_pictures/*', async (req, reply) => {
+    const name = (req.params as { '*': string })['*']
+    const upload = ctx.state.uploads.get(name)
+    reply.header('cache-control', 'no-cache')
+    if (upload) return reply.type(upload.contentType).send(upload.data)
+    return reply.type('image/svg+xml; charset=utf-8').send(placeholderSvg(name))
+  })
+  app.get('/_amap/v3/geocode/regeo', async (req) => regeo(req.query as Record<string, string>))
+
+  // ---- test-only routes ------------------------------------------------------------------------
+  app.register(sandboxRoutes(ctx), { prefix: '/_sandbox' })
+
+  // ---- the endpoints ---------------------------------------------------------------------------
+  for (const key of Object.keys(ENDPOINTS) as EndpointKey[]) {
+    const def = table[key]
+    app.route({
+      method: ['GET', 'POST'],
+      url: ENDPOINTS[key].path,
+      handler: (req, reply) => answerEndpoint(key, def, req, reply),
+    })
+  }
+
+  app.setNotFoundHandler((req, reply) => {
+    if (req.method === 'OPTIONS') return reply.code(204).send()
+    const msg = `contract: no endpoint at ${req.url.split('?')[0]} (${req.method})`
+    req.log.warn({ path: req.url }, msg)
+    reply.send({ code: CODE.noEndpoint, msg, data: null })
+  })
+
+  async function answerEndpoint(key: EndpointKey, def: RouteDef, req: FastifyRequest, reply: FastifyReply) {
+    const expected = ENDPOINTS[key].method
+    const problems: string[] = []
+    let fields: Record<string, unknown> = {}
+    let files: UploadedFile[] = []
+    const rawBody = Buffer.isBuffer(req.body) ? req.body : null
+    const contentType = String(req.headers['content-type'] ?? '')
+
+    if (expected === 'GET' && req.method !== 'GET') problems.push(`${key} expects GET, got ${req.method}`)
+    if ((expected === 'POST' || expected === 'UPLOAD') && req.method !== 'POST') problems.push(`${key} expects POST${expected === 'UPLOAD' ? ' (multipart upload)' : ''}, got ${req.method}`)
+    if (expected !== 'UPLOAD' && req.headers.platform !== 'APP') {
+      problems.push(req.headers.platform === undefined ? 'missing header platform: APP' : `header platform must be APP, got ${JSON.stringify(req.headers.platform)}`)
+    }
+
+    // Query parameters always count as fields; a POST adds its JSON object (or its multipart fields).
+    const query = new URLSearchParams(req.url.includes('?') ? req.url.slice(req.url.indexOf('?') + 1) : '')
+    for (const [k, v] of query) fields[k] = v
+    if (req.method === 'POST') {
+      if (expected === 'UPLOAD') {
+        const boundary = boundaryOf(contentType)
+        if (!/^multipart\/form-data/i.test(contentType) || !boundary || !rawBody) problems.push(`${key} expects a multipart/form-data upload`)
+        else {
+          const parsed = parseMultipart(rawBody, boundary)
+          fields = { ...fields, ...parsed.fields }
+          files = parsed.files
+          if (!files.some((f) => f.field === 'file')) problems.push(`${key} expects the file in the multipart field "file"`)
+        }
+      } else if (!/^application\/json/i.test(contentType)) {
+        problems.push(`POST body must be JSON (Content-Type application/json), got ${contentType ? JSON.stringify(contentType) : 'no Content-Type'}`)
+      } else {
+        const textBody = rawBody ? rawBody.toString('utf8') : ''
+        if (textBody.trim() === '') problems.push('POST body must be a JSON object, got an empty body')
+        else {
+          let parsed: unknown
+          let valid = true
+          try {
+            parsed = JSON.parse(textBody)
+          } catch {
+            valid = false
+            problems.push('POST body is not valid JSON')
+          }
+          if (valid) {
+            if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) {
+              problems.push(`POST body must be a JSON object, got ${Array.isArray(parsed) ? 'a list' : parsed === null ? 'null' : typeof parsed}`)
+            } else fields = { ...fields, ...(parsed as Record<string, unknown>) }
+          }
+        }
+      }
+    }
+    if (!problems.length && def.fields) {
+      const missing = def.fields.filter((f) => !(f in fields))
+      if (missing.length) problems.push(`${key} is missing the field${missing.length > 1 ? 's' : ''} ${missing.join(', ')}`)
+    }
+
+    const auth = req.headers.authorization
+    const user = ctx.state.userByToken(typeof auth === 'string' ? auth : undefined)
+    const rec: CallRecord = {
+      at: new Date().toISOString(),
+      key,
+      method: req.method,
+      path: req.url.split('?')[0],
+      fields,
+      headers: {
+        'content-type': contentType,
+        platform: String(req.headers.platform ?? ''),
+        authorization: !auth ? '' : user ? '<issued token>' : '<unknown token>',
+      },
+      code: 0,
+    }
+    record(rec)
+
+    const send = (env: Envelope) => {
+      rec.code = env.code
+      return reply.type('application/json; charset=utf-8').send(env)
+    }
+
+    if (problems.length) {
+      const msg = `contract: ${problems.join('; ')}`
+      req.log.warn({ key, method: req.method, problems }, msg)
+      return send({ code: CODE.contract, msg, data: null })
+    }
+
+    const fault = ctx.faults.get(key)
+    if (fault) {
+      if (fault.times !== undefined) {
+        fault.times -= 1
+        if (fault.times <= 0) ctx.faults.delete(key)
+      }
+      req.log.info({ key, mode: fault.mode }, `fault switch: ${key} ${fault.mode}`)
+      switch (fault.mode) {
+        case 'hang':
+          rec.code = 'hang'
+          return new Promise<never>(() => {})
+        case 'notJson':
+          rec.code = 'notJson'
+          return reply.code(502).type('text/html; charset=utf-8').send('<html><body><h1>502 Bad Gateway</h1></body></html>')
+        case 'noData':
+          rec.code = CODE.ok
+          return reply.type('application/json; charset=utf-8').send({ code: fault.code ?? CODE.ok, msg: fault.msg ?? '' })
+        case 'code':
+          return send({ code: fault.code ?? CODE.fail, msg: fault.msg ?? 'sandbox fault', data: 'data' in fault ? fault.data : [] })
+        case 'delay':
+          await new Promise((r) => setTimeout(r, fault.ms ?? 1000))
+          break
+      }
+    }
+
+    if (def.user === 'required' && !user) {
+      req.log.info({ key }, `${key}: sign-in required (${auth ? 'token not issued by this sandbox' : 'no token'})`)
+      return send({ code: CODE.signIn, msg: '请先登录', data: null })
+    }
+
+    try {
+      const env = await def.handler({ key, state: ctx.state, fields, user, files, log: req.log })
+      return send(env)
+    } catch (e) {
+      if (e instanceof ContractError) {
+        const msg = `contract: ${key}: ${e.message}`
+        req.log.warn({ key }, msg)
+        return send({ code: CODE.contract, msg, data: null })
+      }
+      req.log.error(e, `${key} failed`)
+      return send({ code: CODE.internal, msg: `sandbox error in ${key}: ${(e as Error).message}`, data: null })
+    }
+  }
+
+  await app.listen({ port: opts.port ?? 0, host })
+  const addr = app.server.address()
+  const port = typeof addr === 'object' && addr ? addr.port : opts.port
+  const url = `http://${host}:${port}`
+  ctx.state = new State(url)
+
+  return {
+    url,
+    close: async () => {
+      await app.close()
+    },
+    reset: () => {
+      ctx.state.reset()
+      ctx.faults.clear()
+      ctx.calls.length = 0
+    },
+  }
+}
