@@ -22,7 +22,10 @@ export function regeo(query: Record<string, string | undefined>): Record<string,
   if (!m) return { status: '0', info: 'INVALID_PARAMS', infocode: '20000' }
   const lng = Number(m[1])
   const lat = Number(m[2])
-  const near = PLACES.find((p) => Math.abs(p.lat - lat) <= 0.6 && Math.abs(p.lng - lng) <= 0.6) ?? ELSEWHERE
+  // The nearest known city within about 50 km; anywhere else is a city that is not open.
+  const dist = (p: Place) => Math.hypot(p.lat - lat, p.lng - lng)
+  const nearest = [...PLACES].sort((a, b) => dist(a) - dist(b))[0]
+  const near = dist(nearest) <= 0.45 ? nearest : ELSEWHERE
   const cityText = Array.isArray(near.city) ? '' : near.city
   return {
     status: '1',
