@@ -17,6 +17,14 @@ export const PICTURES = {
   mineCollection: 'mine-collection.png',
   mineService: 'mine-service.png',
   mineHelp: 'mine-help.png',
+  payWechat: 'icon-pay-wechat.png',
+  payBalance: 'icon-pay-balance.png',
+  payTicket: 'icon-pay-ticket.png',
+  payClose: 'icon-pay-close.png',
+  payRowBalance: 'icon-pay-row-balance.png',
+  payRowTicket: 'icon-pay-row-ticket.png',
+  checkoutPin: 'icon-pin.png',
+  checkoutArrow: 'icon-checkout-arrow.png',
 } as const
 
 export type PictureName = keyof typeof PICTURES
