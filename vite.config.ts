@@ -5,7 +5,13 @@ import { readSettings } from './src/config.settings.ts'
 export default defineConfig({
   base: './',
   plugins: [vue()],
-  define: { __APP_SETTINGS__: JSON.stringify(readSettings()) },
+  define: {
+    __APP_SETTINGS__: JSON.stringify(readSettings()),
+    // Every component uses <script setup>: the Options API and the devtools hooks stay out of the build.
+    __VUE_OPTIONS_API__: 'false',
+    __VUE_PROD_DEVTOOLS__: 'false',
+    __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
+  },
   build: { target: 'es2020', chunkSizeWarningLimit: 200 },
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },

@@ -21,12 +21,13 @@ export interface AppContext {
 
 export const APP_KEY: InjectionKey<AppContext> = Symbol('app')
 
-export function createAppContext(platform: Platform, options: { baseUrl?: string; onExit?: () => void } = {}): AppContext {
+export function createAppContext(platform: Platform, options: { baseUrl?: string; onExit?: () => void; onTopChange?: () => void } = {}): AppContext {
   const keys = createKeyStore(platform)
   const prompts = createPrompts(platform)
   const nav = new Navigator({
     onExit: options.onExit ?? (() => platform.exitApp()),
     onHookError: reportError,
+    onTopChange: () => options.onTopChange?.(),
   })
   const request = createRequest({
     platform,

@@ -1,0 +1,134 @@
+// What every journey needs: a phone-sized Chromium on the built client, the sandbox's test
+// routes, and screenshots kept in e2e/screenshots/.
+import { execFileSync } from 'node:child_process'
+import { mkdirSync } from 'node:fs'
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { CLIENT_URL, SANDBOX_URL } from './ports'
+
+export { CLIENT_URL, SANDBOX_URL }
+
+export const PHONE = { width: 390, height: 844 }
+/** Coordinates the sandbox's map service places in the open city 泉州. */
+export const QUANZHOU = { latitude: 24.874, longitude: 118.676 }
+export const SHENZHEN = { latitude: 22.543, longitude: 114.058 }
+
+let browser: Browser | undefined
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim()
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('Chromium not found on PATH (set CHROMIUM_PATH)')
+}
+
+async function getBrowser(): Promise<Browser> {
+  browser ??= await chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  })
+  return browser
+}
+
+export async function closeBrowser() {
+  await browser?.close()
+  browser = undefined
+}
+
+/** Calls a sandbox-only route ("/_sandbox/..."), answering its JSON. */
+export async function sandbox<T = any>(route: string, body?: unknown, method = body === undefined ? 'GET' : 'POST'): Promise<T> {
+  const response = await fetch(`${SANDBOX_URL}${route}`, {
+    method,
+    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  })
+  return (await response.json()) as T
+}
+
+export interface LaunchOptions {
+  /** Start as on the very first launch (the guide); otherwise `isFirst` is already stored. */
+  firstRun?: boolean
+  /** Persisted keys to store before the app starts (values as the app stores them). */
+  storage?: Record<string, unknown>
+  /** Sign this mobile number in through the sandbox and store its token. */
+  signedInAs?: string
+  /** The browser's position; QUANZHOU unless given; null: position refused. */
+  geolocation?: { latitude: number; longitude: number } | null
+  /** The address to open, e.g. "#/pages/detail/index?id=1"; the entry page when absent. */
+  hash?: string
+}
+
+export interface Journey {
+  page: Page
+  context: BrowserContext
+  token?: string
+  /** Keeps a screenshot as e2e/screenshots/<name>.png. */
+  screenshot(name: string): Promise<void>
+  /** Makes an endpoint misbehave (see the sandbox's fault switch). */
+  fault(key: string, mode: 'code' | 'notJson' | 'noData' | 'delay' | 'hang', extra?: Record<string, unknown>): Promise<void>
+  /** Taps the visible element with exactly this text. */
+  tap(text: string): Promise<void>
+  /** The simulated platform sheet ("模拟...") answer. */
+  simulate(button: '成功' | '失败' | '识别' | '取消', input?: string): Promise<void>
+  close(): Promise<void>
+}
+
+/** Resets the sandbox and opens the app in a fresh phone-sized browser context. */
+export async function launch(options: LaunchOptions = {}): Promise<Journey> {
+  await sandbox('/_sandbox/reset', {})
+  await sandbox('/_sandbox/fault', undefined, 'DELETE').catch(() => undefined)
+  const storage: Record<string, unknown> = { ...(options.firstRun ? {} : { isFirst: true }), ...(options.storage ?? {}) }
+  let token: string | undefined
+  if (options.signedInAs) {
+    token = (await sandbox<{ token: string }>('/_sandbox/signin', { mobile: options.signedInAs })).token
+    storage.token = token
+  }
+  const position = options.geolocation === undefined ? QUANZHOU : options.geolocation
+  const context = await (await getBrowser()).newContext({
+    viewport: PHONE,
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    userAgent: 'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36',
+    ...(position ? { geolocation: position, permissions: ['geolocation'] } : {}),
+  })
+  // Written once, before the app's first start; later reloads keep what the app stored.
+  await context.addInitScript((values: Record<string, unknown>) => {
+    if (!location.protocol.startsWith('http') || sessionStorage.getItem('journey-seeded')) return
+    sessionStorage.setItem('journey-seeded', '1')
+    for (const [key, value] of Object.entries(values)) localStorage.setItem(key, JSON.stringify(value))
+  }, storage)
+  const page = await context.newPage()
+  page.on('pageerror', (error) => console.error('page error:', error.message))
+  await page.goto(`${CLIENT_URL}/${options.hash ?? ''}`)
+  return {
+    page,
+    context,
+    token,
+    async screenshot(name) {
+      mkdirSync('e2e/screenshots', { recursive: true })
+      await page.screenshot({ path: `e2e/screenshots/${name}.png` })
+    },
+    async fault(key, mode, extra = {}) {
+      await sandbox('/_sandbox/fault', { key, mode, ...extra })
+    },
+    async tap(text) {
+      await page.getByText(text, { exact: true }).locator('visible=true').first().tap()
+    },
+    async simulate(button, input) {
+      const sheet = page.locator('.yb-sheet')
+      await sheet.waitFor()
+      if (input !== undefined) await sheet.locator('input').fill(input)
+      await sheet.getByRole('button', { name: button, exact: true }).tap()
+    },
+    async close() {
+      await context.close()
+    },
+  }
+}

@@ -1,0 +1,39 @@
+// Boot: the platform, the app context, the shell, the launched event, the first page.
+import { createApp } from 'vue'
+import AppShell from './frame/shell/AppShell.vue'
+import { APP_KEY, createAppContext, installErrorHandling, reportError } from './frame/context'
+import { syncBrowserHistory } from './frame/browserHistory'
+import { launched, startUrl } from './frame/launch'
+import { config } from './config'
+import { createBrowserPlatform } from './platform/browser'
+import { withSimulations } from './platform/simulated'
+import type { Platform } from './platform/types'
+
+declare global {
+  interface Window {
+    /** A native phone shell may supply its own WeChat, scanner and map through this object. */
+    yumboloNative?: Partial<Platform>
+  }
+}
+
+function createPlatform(): Platform {
+  const browser = createBrowserPlatform()
+  const base = config.platformSimulated ? withSimulations(browser) : browser
+  return window.yumboloNative ? { ...base, ...window.yumboloNative } : base
+}
+
+const platform = createPlatform()
+const firstUrl = startUrl(location.hash)
+let history: ReturnType<typeof syncBrowserHistory> | undefined
+const context = createAppContext(platform, {
+  onExit: () => (history ? history.exit() : platform.exitApp()),
+  onTopChange: () => history?.update(),
+})
+const app = createApp(AppShell)
+installErrorHandling(app)
+app.provide(APP_KEY, context)
+app.mount('#app')
+
+history = syncBrowserHistory(context.nav)
+void launched(context).catch(reportError)
+context.nav.reLaunch(firstUrl).catch(reportError)

@@ -1,0 +1,215 @@
+// The platform in a browser: localStorage, fetch, file inputs, the Web Share API, window.open
+// and browser geolocation. Prompts use Vant, loaded when first needed so that the first page
+// does not carry them.
+import { config } from '../config'
+import { showSheet } from './sheet'
+import {
+  TransportError,
+  type HttpRequest,
+  type HttpResponse,
+  type ModalOptions,
+  type Platform,
+  type RegeoItem,
+  type ToastOptions,
+  type UploadRequest,
+} from './types'
+
+const vantToast = () =>
+  Promise.all([import('vant/es/toast/index'), import('vant/es/toast/style/index')]).then(([module]) => module)
+const vantDialog = () =>
+  Promise.all([import('vant/es/dialog/index'), import('vant/es/dialog/style/index')]).then(([module]) => module)
+const vantPreview = () =>
+  Promise.all([import('vant/es/image-preview/index'), import('vant/es/image-preview/style/index')]).then(([module]) => module)
+
+function parseBody(text: string): unknown {
+  try {
+    return JSON.parse(text)
+  } catch {
+    return text
+  }
+}
+
+async function fetchWithTimeout(url: string, init: RequestInit, timeout: number): Promise<HttpResponse> {
+  const controller = new AbortController()
+  const timer = setTimeout(() => controller.abort(), timeout)
+  try {
+    const response = await fetch(url, { ...init, signal: controller.signal })
+    return { status: response.status, body: parseBody(await response.text()) }
+  } catch (error) {
+    throw new TransportError(controller.signal.aborted ? 'timeout' : 'network')
+  } finally {
+    clearTimeout(timer)
+  }
+}
+
+function pickFiles(accept: string, multiple: boolean): Promise<string[]> {
+  return new Promise((resolve, reject) => {
+    const input = document.createElement('input')
+    input.type = 'file'
+    input.accept = accept
+    input.multiple = multiple
+    input.style.display = 'none'
+    input.addEventListener('change', () => {
+      const files = [...(input.files ?? [])]
+      input.remove()
+      if (files.length) resolve(files.map((file) => URL.createObjectURL(file)))
+      else reject(new Error('cancelled'))
+    })
+    input.addEventListener('cancel', () => {
+      input.remove()
+      reject(new Error('cancelled'))
+    })
+    document.body.appendChild(input)
+    input.click()
+  })
+}
+
+function systemName(): string {
+  const agent = navigator.userAgent
+  if (/android/i.test(agent)) return 'android'
+  if (/iphone|ipad|ipod/i.test(agent)) return 'ios'
+  return 'web'
+}
+
+/** Asks the map service's reverse geocoding for the browser's position. */
+async function regeo(): Promise<RegeoItem[]> {
+  const position = await new Promise<GeolocationPosition>((resolve, reject) =>
+    navigator.geolocation ? navigator.geolocation.getCurrentPosition(resolve, reject, { timeout: 15000 }) : reject(new Error('no geolocation')),
+  )
+  const { latitude, longitude } = position.coords
+  const url = `${config.amapBaseUrl}/v3/geocode/regeo?key=${encodeURIComponent(config.amapKey)}&location=${longitude.toFixed(6)},${latitude.toFixed(6)}`
+  const { body } = await fetchWithTimeout(url, {}, config.networkTimeout)
+  const answer = body as { status?: string; regeocode?: { addressComponent?: { city?: unknown; province?: unknown } } }
+  if (answer?.status !== '1' || !answer.regeocode?.addressComponent) throw new Error('regeo failed')
+  const component = answer.regeocode.addressComponent
+  // Municipalities have no city in the answer: their province stands for it.
+  const city = typeof component.city === 'string' && component.city ? component.city : String(component.province ?? '')
+  return [{ latitude, longitude, regeocodeData: { addressComponent: { city, province: String(component.province ?? '') } } }]
+}
+
+const unavailable = (what: string) => () => Promise.reject(new Error(`${what} is not available in a browser`))
+
+export function createBrowserPlatform(): Platform {
+  return {
+    toast(options: ToastOptions) {
+      void vantToast().then(({ showToast, showSuccessToast, showLoadingToast }) => {
+        const base = { message: options.title, duration: options.duration ?? 1500, forbidClick: false }
+        if (options.icon === 'success') showSuccessToast(base)
+        else if (options.icon === 'loading') showLoadingToast(base)
+        else showToast(base)
+      })
+    },
+    hideToast() {
+      void vantToast().then(({ closeToast }) => closeToast())
+    },
+    async showModal(options: ModalOptions) {
+      const { showDialog, showConfirmDialog } = await vantDialog()
+      const settings = {
+        title: options.title ?? '提示',
+        message: options.content,
+        confirmButtonText: options.confirmText ?? '确定',
+        cancelButtonText: options.cancelText ?? '取消',
+        confirmButtonColor: '#FF4632',
+      }
+      try {
+        await (options.showCancel === false ? showDialog(settings) : showConfirmDialog(settings))
+        return { confirm: true, cancel: false }
+      } catch {
+        return { confirm: false, cancel: true }
+      }
+    },
+    showLoading(title: string) {
+      void vantToast().then(({ showLoadingToast }) => showLoadingToast({ message: title, duration: 0, forbidClick: true }))
+    },
+    hideLoading() {
+      void vantToast().then(({ closeToast }) => closeToast())
+    },
+    async showActionSheet(items: string[]) {
+      const { index } = await showSheet({ buttons: [...items, '取消'], cancelIndex: items.length })
+      return index
+    },
+    async alert(message: string) {
+      window.alert(message)
+    },
+
+    getStorage(key: string) {
+      const raw = localStorage.getItem(key)
+      if (raw === null) return ''
+      try {
+        return JSON.parse(raw)
+      } catch {
+        return raw
+      }
+    },
+    setStorage(key: string, value: unknown) {
+      localStorage.setItem(key, JSON.stringify(value))
+    },
+    removeStorage(key: string) {
+      localStorage.removeItem(key)
+    },
+
+    http(request: HttpRequest) {
+      return fetchWithTimeout(request.url, { method: request.method, headers: request.headers, body: request.body }, request.timeout)
+    },
+    async upload(request: UploadRequest) {
+      const file = await fetch(request.filePath).then((r) => r.blob())
+      const form = new FormData()
+      for (const [name, value] of Object.entries(request.formData ?? {})) form.append(name, value)
+      form.append(request.name, file, 'upload')
+      const headers = { ...request.headers }
+      delete headers['Content-Type'] // the browser writes the multipart boundary itself
+      return fetchWithTimeout(request.url, { method: 'POST', headers, body: form }, request.timeout)
+    },
+    async download(url: string, timeout: number) {
+      const controller = new AbortController()
+      const timer = setTimeout(() => controller.abort(), timeout)
+      try {
+        const response = await fetch(url, { signal: controller.signal })
+        if (!response.ok) throw new Error(`download failed: ${response.status}`)
+        return URL.createObjectURL(await response.blob())
+      } finally {
+        clearTimeout(timer)
+      }
+    },
+
+    chooseImage: (count: number) => pickFiles('image/*', count > 1),
+    chooseVideo: () => pickFiles('video/*', false).then((files) => files[0]),
+    previewImage(urls: string[], current: string) {
+      void vantPreview().then(({ showImagePreview }) => showImagePreview({ images: urls, startPosition: Math.max(0, urls.indexOf(current)) }))
+    },
+    async saveImageToAlbum(filePath: string) {
+      // A browser has no album: the picture is offered as a download.
+      const link = document.createElement('a')
+      link.href = filePath
+      link.download = 'yumbolo.png'
+      document.body.appendChild(link)
+      link.click()
+      link.remove()
+    },
+
+    scanCode: unavailable('the code scanner'),
+    makePhoneCall(phoneNumber: string) {
+      if (/^[\d+\-\s]+$/.test(phoneNumber)) window.location.href = `tel:${phoneNumber.replace(/\s/g, '')}`
+    },
+    getSystemInfo: () => ({ platform: systemName() }),
+    appVersion: () => config.appVersion,
+    openAddress(url: string) {
+      window.open(url, '_blank', 'noopener')
+    },
+
+    wechatLogin: unavailable('WeChat sign-in'),
+    wechatShare: unavailable('WeChat share'),
+    wechatPay: unavailable('WeChat Pay'),
+    launchApplet: unavailable('the WeChat applet'),
+    async systemShare(payload) {
+      const url = `${location.origin}${location.pathname}#${payload.path}`
+      if (navigator.share) await navigator.share({ title: payload.title, url })
+      else await navigator.clipboard?.writeText(url)
+    },
+
+    getRegeo: regeo,
+    exitApp() {
+      history.back()
+    },
+  }
+}

@@ -1,0 +1,74 @@
+// A small bottom sheet drawn without any component library: used by the action sheet and by
+// the sandbox simulations of what only a phone has. Answers the index of the button tapped
+// (with the text field's value when it has one), or null when dismissed.
+
+export interface SheetOptions {
+  title?: string
+  buttons: string[]
+  /** Index of a button drawn as the cancel button at the bottom. */
+  cancelIndex?: number
+  input?: { placeholder: string; value?: string }
+}
+
+export interface SheetAnswer {
+  index: number | null
+  value: string
+}
+
+const STYLE = `
+.yb-sheet-mask{position:fixed;inset:0;background:rgba(0,0,0,.45);z-index:3000;display:flex;align-items:flex-end;justify-content:center}
+.yb-sheet{width:100%;max-width:750px;background:#f7f7f7;border-radius:12px 12px 0 0;padding-bottom:env(safe-area-inset-bottom);font-size:16px}
+.yb-sheet__title{padding:14px 16px;text-align:center;color:#666;font-size:14px;background:#fff;border-radius:12px 12px 0 0}
+.yb-sheet__input{display:block;box-sizing:border-box;width:calc(100% - 32px);margin:0 16px 12px;padding:10px;border:1px solid #ddd;border-radius:6px;font-size:14px}
+.yb-sheet__btn{display:block;width:100%;padding:15px 0;border:0;border-top:1px solid #eee;background:#fff;font-size:16px;color:#333}
+.yb-sheet__btn--cancel{margin-top:8px;border-top:0}
+`
+
+let styled = false
+
+export function showSheet(options: SheetOptions): Promise<SheetAnswer> {
+  if (!styled) {
+    const style = document.createElement('style')
+    style.textContent = STYLE
+    document.head.appendChild(style)
+    styled = true
+  }
+  return new Promise((resolve) => {
+    const mask = document.createElement('div')
+    mask.className = 'yb-sheet-mask'
+    const sheet = document.createElement('div')
+    sheet.className = 'yb-sheet'
+    sheet.setAttribute('role', 'dialog')
+    mask.appendChild(sheet)
+    let input: HTMLInputElement | undefined
+    if (options.title || options.input) {
+      const head = document.createElement('div')
+      head.className = 'yb-sheet__title'
+      head.textContent = options.title ?? ''
+      sheet.appendChild(head)
+      if (options.input) {
+        input = document.createElement('input')
+        input.className = 'yb-sheet__input'
+        input.placeholder = options.input.placeholder
+        input.value = options.input.value ?? ''
+        head.appendChild(input)
+      }
+    }
+    const finish = (index: number | null) => {
+      mask.remove()
+      resolve({ index, value: input?.value ?? '' })
+    }
+    options.buttons.forEach((text, index) => {
+      const button = document.createElement('button')
+      button.type = 'button'
+      button.className = 'yb-sheet__btn' + (index === options.cancelIndex ? ' yb-sheet__btn--cancel' : '')
+      button.textContent = text
+      button.addEventListener('click', () => finish(index === options.cancelIndex ? null : index))
+      sheet.appendChild(button)
+    })
+    mask.addEventListener('click', (event) => {
+      if (event.target === mask) finish(null)
+    })
+    document.body.appendChild(mask)
+  })
+}

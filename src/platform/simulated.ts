@@ -1,0 +1,56 @@
+// The sandbox stand-ins for what only a phone has: WeChat sign-in, share, pay and applet launch,
+// and the code scanner. Each opens a sheet titled "模拟" and the operation's name and answers
+// the page with what the person (or a browser test) chose there.
+import { config } from '../config'
+import { showSheet } from './sheet'
+import type { Platform, WechatProfile } from './types'
+
+/** The fixed test profile of simulated WeChat sign-in. */
+export const TEST_PROFILE: WechatProfile = {
+  nickName: '微信测试用户',
+  gender: 1,
+  avatarUrl: `${config.pictureBaseUrl}/wechat-avatar.png`,
+  openId: 'sandbox-open-id-1',
+  unionId: 'sandbox-union-id-1',
+}
+
+async function succeeded(operation: string): Promise<void> {
+  const { index } = await showSheet({ title: `模拟${operation}`, buttons: ['成功', '失败'] })
+  if (index !== 0) throw new Error(`${operation}: failed`)
+}
+
+export function withSimulations(base: Platform): Platform {
+  return {
+    ...base,
+    async wechatLogin() {
+      await succeeded('微信登录')
+      return { ...TEST_PROFILE }
+    },
+    async wechatShare() {
+      await succeeded('微信分享')
+    },
+    async wechatPay(order) {
+      await succeeded('微信支付')
+      // The real payment service tells the platform's service; the sandbox is told here.
+      await fetch(`${config.serviceBaseUrl}/_sandbox/wechatPay/notify`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ order_no: order.order_no ?? '', prepay: order }),
+      })
+    },
+    async launchApplet() {
+      await succeeded('打开小程序')
+    },
+    async scanCode() {
+      const { index, value } = await showSheet({
+        title: '模拟扫码',
+        input: { placeholder: '小程序码的页面路径，如 pages/detail/index?id=1' },
+        buttons: ['识别', '取消'],
+        cancelIndex: 1,
+      })
+      if (index !== 0) throw new Error('scan cancelled')
+      const path = value.trim()
+      return path ? { path, result: path } : { result: '' }
+    },
+  }
+}
