@@ -70,6 +70,11 @@ export class Navigator {
     return pages
   }
 
+  /** Settles once every navigation asked for so far has been carried out. */
+  idle(): Promise<unknown> {
+    return this.queue
+  }
+
   isTop(page: PageInstance): boolean {
     return this.top === page && page.alive
   }

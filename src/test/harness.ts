@@ -1,6 +1,6 @@
 // Page test harness: mounts the app shell with the platform test double and a scripted service,
 // opens a page at a path, and lets a test drive it by its visible texts under fake timers.
-import { createApp, nextTick, type App } from 'vue'
+import { createApp, defineComponent, h as render, nextTick, type App } from 'vue'
 import { vi } from 'vitest'
 import AppShell from '../frame/shell/AppShell.vue'
 import { APP_KEY, createAppContext, installErrorHandling, type AppContext } from '../frame/context'
@@ -9,6 +9,7 @@ import { keyOfAddress, type ApiKey } from '../services/api'
 import { parseQuery } from '../frame/paths'
 import { TestPlatform } from '../platform/testDouble'
 import { TransportError, type HttpRequest } from '../platform/types'
+import { REGISTRY, type PageEntry } from '../frame/registry'
 
 export const BASE_URL = 'https://service.test'
 
@@ -38,7 +39,35 @@ export interface MountOptions {
   beneath?: string[]
   /** Adjusts the platform double before anything runs. */
   platform?: (platform: TestPlatform) => void
+  /**
+   * Pages that open with their real component besides the page under test and `beneath`.
+   * Every other page opens as a bare stand-in, so a test sees where it went without running it.
+   */
+  realPages?: string[]
 }
+
+const originalLoads = new Map<PageEntry, PageEntry['load']>(REGISTRY.map((entry) => [entry, entry.load]))
+
+function standIn(path: string) {
+  return async () => ({ default: defineComponent({ name: 'StandIn', setup: () => () => render('div', { class: 'stand-in' }, path) }) })
+}
+
+function stubPages(keep: string[]) {
+  for (const entry of REGISTRY) {
+    const original = originalLoads.get(entry)!
+    // A test file may have replaced loads itself (e.g. recorder pages): leave those alone.
+    if (entry.load !== original && !stubbed.has(entry)) continue
+    ;(entry as { load: PageEntry['load'] }).load = keep.includes(entry.path) ? original : standIn(entry.path)
+    stubbed.add(entry)
+  }
+}
+
+function restorePages() {
+  for (const entry of stubbed) (entry as { load: PageEntry['load'] }).load = originalLoads.get(entry)!
+  stubbed.clear()
+}
+
+const stubbed = new Set<PageEntry>()
 
 export const ok = (data: unknown = null, msg = '') => ({ code: 10000, msg, data })
 export const fail = (code: number, msg = '') => ({ code, msg, data: null })
@@ -159,6 +188,7 @@ export class Harness {
   /** Lets answers, promises and re-renders settle without moving the clock. */
   async flush() {
     for (let i = 0; i < 5; i++) {
+      await this.nav.idle()
       await vi.advanceTimersByTimeAsync(0)
       await nextTick()
     }
@@ -194,6 +224,7 @@ export class Harness {
     this.app.unmount()
     this.root.remove()
     document.body.innerHTML = ''
+    restorePages()
     vi.useRealTimers()
   }
 
@@ -217,6 +248,8 @@ let current: Harness | undefined
 /** Opens `url` as the only page (or over `beneath`) and waits until it has loaded and shown. */
 export async function mountPage(url: string, options: MountOptions = {}): Promise<Harness> {
   current?.unmount()
+  const [first, ...rest] = [...(options.beneath ?? []), url]
+  stubPages([first, ...rest, ...(options.realPages ?? [])].map((path) => path.split('?')[0]))
   vi.useFakeTimers()
   const platform = new TestPlatform()
   for (const [key, value] of Object.entries(options.storage ?? {})) platform.storage.set(key, value)
@@ -230,7 +263,6 @@ export async function mountPage(url: string, options: MountOptions = {}): Promis
   const harness = new Harness(platform, context, root, app, { ...(options.service ?? {}) })
   current = harness
   app.mount(root)
-  const [first, ...rest] = [...(options.beneath ?? []), url]
   await context.nav.reLaunch(first)
   for (const next of rest) await context.nav.navigateTo(next)
   await harness.flush()
