@@ -1,0 +1,54 @@
+// Sending an SMS code and the countdown before the next one. The page keeps what its control
+// shows (its own fields and texts); this keeps the send from going out twice and owns the
+// one-second ticker, which stops when the page is closed.
+import { useApp } from '../frame/context'
+import { usePage } from '../frame/page'
+import { useBusy } from './busy'
+
+export interface SmsSend {
+  phone: string
+  /** The page's mobile-number pattern. */
+  pattern: RegExp
+  /** `type` of `sendSms`: what the code is for. */
+  type: string
+  /** How long the service's refusal stays up, ms. */
+  failDuration: number
+  /** The code went out: start the countdown. */
+  sent: () => void
+}
+
+export function useSmsCountdown() {
+  const { API, request, prompts } = useApp()
+  const page = usePage()
+  const { busy, run } = useBusy()
+  let timer: ReturnType<typeof setInterval> | undefined
+
+  /** Checks the number and sends the code; busy from the tap until the answer has been handled. */
+  function send(options: SmsSend) {
+    return run(async () => {
+      if (!options.phone) {
+        void prompts.notice('请输入手机号')
+        return
+      }
+      if (!options.pattern.test(options.phone)) {
+        void prompts.notice('请输入正确手机号')
+        return
+      }
+      const res = await request(API.sendSms, 'GET', { phone: options.phone, type: options.type })
+      if (res.code === 10000) options.sent()
+      else prompts.fail(res.msg, options.failDuration)
+    })
+  }
+
+  /** Runs `tick` every 1000 ms until it answers false. */
+  function every(tick: () => boolean) {
+    page.clearInterval(timer)
+    timer = page.setInterval(() => {
+      if (tick()) return
+      page.clearInterval(timer)
+      timer = undefined
+    }, 1000)
+  }
+
+  return { sending: busy, send, every }
+}
