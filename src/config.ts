@@ -23,6 +23,7 @@ export const PICTURES = {
   defaultSwitchOn: 'switch-on.png',
   defaultSwitchOff: 'switch-off.png',
   shopHeaderArrow: 'icon-shop-arrow.png',
+  newsHeadline: 'news-headline.png',
   payWechat: 'icon-pay-wechat.png',
   payBalance: 'icon-pay-balance.png',
   payTicket: 'icon-pay-ticket.png',
