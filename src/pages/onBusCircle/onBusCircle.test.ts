@@ -41,7 +41,7 @@ describe('mall home', () => {
   })
 
   it('loads more 500 ms after the last bottom event and stops at an empty page', async () => {
-    h = await mountPage(PATH, { service: { getOnlineHot: (f) => ok(f.page === 1 ? goods(1, 10) : f.page === 2 ? goods(11, 10) : '') } })
+    h = await mountPage(PATH, { service: { getOnlineHot: (f: Record<string, any>) => ok(f.page === 1 ? goods(1, 10) : f.page === 2 ? goods(11, 10) : '') } })
     await h.reachBottom()
     await h.advance(300)
     await h.reachBottom() // replaces the waiting one
@@ -66,7 +66,7 @@ describe('mall home', () => {
   it('asks again for a page that did not arrive and loads nothing while a page is loading', async () => {
     let failing = true
     h = await mountPage(PATH, {
-      service: { getOnlineHot: (f) => (f.page === 1 ? ok(goods(1, 10)) : failing ? new TransportError('offline') : ok(goods(11, 10))) },
+      service: { getOnlineHot: (f: Record<string, any>) => (f.page === 1 ? ok(goods(1, 10)) : failing ? new TransportError('offline') : ok(goods(11, 10))) },
     })
     await h.reachBottom()
     await h.advance(500)
