@@ -2,6 +2,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { md5 } from '@noble/hashes/legacy.js'
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js'
+import { payDigest } from '../src/services/payDigest'
 import { createSandbox, type Sandbox } from './server'
 import { sandboxClient, type SandboxClient } from './testkit'
 
@@ -15,11 +16,8 @@ beforeAll(async () => {
 afterAll(() => sb.close())
 beforeEach(() => sb.reset())
 
-/** The client's digest of a pay password, computed with the client's own MD5 library. */
-const digest = (digits: string) => {
-  const h = (s: string) => bytesToHex(md5(utf8ToBytes(s)))
-  return h(h(`${digits}tavrokumpeld`) + 'novebrashtil')
-}
+// The client's own digest: what the client sends must be what the sandbox accepts.
+const digest = payDigest
 
 describe('SMS sign-in', () => {
   it('signs in with the code sent to the number, once', async () => {
@@ -49,7 +47,16 @@ describe('SMS sign-in', () => {
 })
 
 describe('WeChat sign-in and mobile binding', () => {
-  const profile = { nickname: '微信小王', sex: 1, headimgurl: '', openId: 'openid-new-1', unionid: 'cipher-of-union-1' }
+  // "union-id-1" after the sandbox union id cipher with its default (empty) key
+  const profile = { nickname: '微信小王', sex: 1, headimgurl: '', openId: 'openid-new-1', unionid: 'dW5pb24taWQtMQ==' }
+
+  it('the union id must come through the cipher; the account follows the union id', async () => {
+    expect(await api.call('login', { ...profile, unionid: 'union-id-1' })).toMatchObject({ code: 10400, msg: expect.stringContaining('unionid') })
+    const a = await api.call('login', profile)
+    const b = await api.call('login', { ...profile, openId: 'openid-of-another-app' })
+    const idOf = async (env: typeof a) => ((await api.call('getUserAccountData', {}, { token: (env.data as { token: string }).token })).data as { id: number }).id
+    expect(await idOf(b)).toBe(await idOf(a))
+  })
 
   it('a profile without a mobile is not bound; binding gives a token of a bound account', async () => {
     const first = await api.call('login', profile)

@@ -425,7 +425,7 @@ export class State {
       nickname: 'Yumbolo体验官',
       avatar: this.pic('avatar-demo'),
       openId: 'sandbox-openid-bound',
-      unionid: 'sandbox-unionid-bound',
+      unionid: 'sandbox-union-id-bound',
       payPassword: '123456',
       money: 50000,
       ticket: 20000,

@@ -1,7 +1,26 @@
 // Sign-in, mobile binding, the account, the pay password, favourites and history.
 import { randomBytes } from 'node:crypto'
-import { ok, fail, text, whole, yuan, MOBILE, paging, slicePage, type AreaRoutes } from '../lib'
+import { readSettings } from '../../src/config.settings'
+import { ok, fail, text, whole, yuan, MOBILE, paging, slicePage, ContractError, type AreaRoutes } from '../lib'
 import { goodsCard } from './views'
+
+/**
+ * The union id from the `unionid` the client sends. With the "sandbox" cipher that is base64 of
+ * the UTF-8 bytes XOR-ed with the key's bytes; other ciphers are kept as the text received.
+ */
+export function decodeUnionId(sent: string): string {
+  const { unionIdCipher, unionIdCipherKey } = readSettings()
+  if (unionIdCipher !== 'sandbox') return sent
+  if (!/^[A-Za-z0-9+/]+={0,2}$/.test(sent) || sent.length % 4 !== 0) throw new ContractError('unionid is not the output of the union id cipher (base64 expected)')
+  const bytes = Buffer.from(sent, 'base64')
+  const mask = Buffer.from(unionIdCipherKey, 'utf8')
+  if (mask.length) bytes.forEach((b, i) => (bytes[i] = b ^ mask[i % mask.length]))
+  try {
+    return new TextDecoder('utf-8', { fatal: true }).decode(bytes)
+  } catch {
+    throw new ContractError('unionid does not decode to a UTF-8 text with the union id cipher key')
+  }
+}
 
 const routes: AreaRoutes = {
   sendSms: {
@@ -31,8 +50,8 @@ const routes: AreaRoutes = {
     fields: ['nickname', 'sex', 'headimgurl', 'openId', 'unionid'],
     handler: ({ state, fields }) => {
       const openId = text(fields.openId)
-      const unionid = text(fields.unionid)
-      if (!openId || !unionid) return fail('微信授权信息不完整')
+      if (!openId || !text(fields.unionid)) return fail('微信授权信息不完整')
+      const unionid = decodeUnionId(text(fields.unionid))
       const users = [...state.users.values()]
       let user = users.find((u) => u.unionid === unionid) ?? users.find((u) => u.openId === openId)
       if (!user) {
