@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { fail, mountPage, ok, type Harness, type Script } from '../../test/harness'
 import { pagePath } from '../../frame/paths'
 import { TransportError } from '../../platform/types'
+import { config } from '../../config'
 
 let h: Harness
 afterEach(() => h?.unmount())
@@ -149,6 +150,19 @@ describe('WeChat sign-in', () => {
     ])
     expect(h.platform.storage.has('token')).toBe(false)
     expect(h.topPath()).toBe('/pages/user/login')
+  })
+
+  it('sends nothing when the configured cipher is unusable: the union id never goes out in the clear', async () => {
+    const before = config.unionIdCipher
+    config.unionIdCipher = 'no-such-cipher'
+    try {
+      h = await mountPage('/pages/user/login')
+      await h.tap('css:.login__wechat')
+      expect(h.callsTo('login')).toHaveLength(0)
+      expect(h.platform.toasts()).toEqual([{ title: '授权失败', icon: 'none', duration: 1500 }])
+    } finally {
+      config.unionIdCipher = before
+    }
   })
 
   it.each([
