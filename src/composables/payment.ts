@@ -314,7 +314,6 @@ export function usePayment<S extends PayState>(state: S, variant: PaymentVariant
     if (res.code === 10000) {
       a.ended = true
       if (attempt === a) closePassword()
-      state.password = ''
       prompts.success('支付成功', 1500)
       page.later(1500, () => land(a, variant.onBalancePaid))
       return

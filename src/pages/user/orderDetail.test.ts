@@ -1,0 +1,435 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { fail, mountPage, ok, type Harness, type MountOptions } from '../../test/harness'
+import { pagePath } from '../../frame/paths'
+import { payDigest } from '../../services/payDigest'
+
+let h: Harness
+afterEach(() => h?.unmount())
+
+const ITEMS = [{ product_id: 7, unique: 'u7&x=1#', key_name: '红色 大', count: 2 }]
+const ADDRESS = { id: 31, name: '王五', phone: '13800000000', province: '福建省', city: '泉州市', area: '丰泽区', detail_area: '东海街道8号' }
+const PREPAY = { noncestr: 'n0nce', prepayid: 'wx-prepay-1', timestamp: 1700000000, sign: 'S1GN' }
+
+function settlement(extra: { addressInfo?: unknown; phone?: string; product?: Record<string, unknown> } = {}) {
+  return ok({
+    phone: extra.phone ?? '13800000000',
+    addressInfo: 'addressInfo' in extra ? extra.addressInfo : ADDRESS,
+    goods: [
+      {
+        logo: 'l.png',
+        shop_name: '好店',
+        product_list: [
+          { id: 7, aid: 55, image: 'p.png', product_name: '帆布包', key_name: '红色', price: '19.90', marked_price: '29.90', count: 2, product_type: 0, address: '泉州市丰泽区店内自取', ...extra.product },
+          { id: 8, aid: 55, image: 'q.png', product_name: '水杯', key_name: '蓝色', price: '5.00', marked_price: '9.00', count: 1, product_type: 0, address: '' },
+        ],
+      },
+    ],
+  })
+}
+
+function checkoutPath(type: number, extra: Record<string, string | number> = {}) {
+  return pagePath('/pages/user/orderDetail', {
+    type,
+    productID_arr: JSON.stringify(ITEMS),
+    total_price: '39.80',
+    ...(type === 1 ? {} : { count: 3 }),
+    good_type: type === 2 ? 2 : 0,
+    ...extra,
+  })
+}
+
+async function open(type: number, service: MountOptions['service'] = {}, extra: Record<string, string | number> = {}) {
+  h = await mountPage(checkoutPath(type, extra), {
+    service: { settlement: settlement(), saveOrder: ok({ order_no: 'NO-1' }), payMain: ok(PREPAY), ...service },
+    storage: { token: 't' },
+    beneath: ['/pages/detail/index?id=7'],
+  })
+  return h
+}
+
+/** Visible once the sheets' transitions have ended (without moving the page's own timers far). */
+const shown = async (selector: string) => {
+  await h.advance(50)
+  return h.findAll(selector).length > 0
+}
+
+async function choose(method: string) {
+  await h.tap('立即支付')
+  await h.tap(method)
+  await h.tap('立即付款')
+}
+
+async function keys(sequence: string) {
+  for (const key of sequence) await h.tap(`css:.number-keyboard__key[data-key="${key === '<' ? 'delete' : key}"]`)
+}
+
+/** Balance road up to an open keypad. */
+async function toPassword(method = '红包余额支付') {
+  await choose(method)
+  await h.tap('css:.password-input')
+}
+
+describe('settlement', () => {
+  it('prices the parsed list on every show, the query decoded once', async () => {
+    await open(1)
+    expect(h.lastCall('settlement')!.fields).toEqual({ productID_arr: ITEMS, type: '1', total_price: '39.80' })
+    expect(h.text()).toContain('王五')
+    expect(h.text()).toContain('福建省泉州市丰泽区东海街道8号')
+    expect(h.text()).toContain('x2') // type 1: each product's own count
+    await h.tap('帆布包')
+    expect(h.topPath()).toBe('/pages/detail/index')
+    expect(h.topQuery()).toEqual({ id: '7' })
+    await h.systemBack()
+    expect(h.callsTo('settlement')).toHaveLength(2)
+  })
+
+  it('without a bound mobile number asks for one and opens binding 1500 ms later, only while on top', async () => {
+    await open(1, { settlement: settlement({ phone: '' }) })
+    expect(h.platform.toasts().at(-1)).toEqual({ title: '请先绑定手机号', icon: 'none', duration: 2000 })
+    expect(h.text()).not.toContain('王五')
+    await h.advance(1499)
+    expect(h.topPath()).toBe('/pages/user/orderDetail')
+    await h.advance(1)
+    expect(h.topPath()).toBe('/pages/user/mobileBind')
+
+    await open(1, { settlement: settlement({ phone: '' }) })
+    await h.nav.navigateTo('/pages/user/help')
+    await h.advance(2000)
+    expect(h.stackPaths()).not.toContain('/pages/user/mobileBind')
+  })
+
+  it.each([
+    ['not JSON', '[{"product_id":'],
+    ['not a list', '{"product_id":7}'],
+    ['an empty list', '[]'],
+  ])('a purchase list that is %s shows a message instead of a blank page', async (_, text) => {
+    await open(1, {}, { productID_arr: text })
+    expect(h.text()).toContain('商品信息有误，请返回重新选择')
+    expect(h.callsTo('settlement')).toHaveLength(0)
+    await h.tap('返回')
+    expect(h.topPath()).toBe('/pages/detail/index')
+  })
+
+  it('keeps the page when settlement is refused or is not an envelope', async () => {
+    await open(1, { settlement: fail(20001, '失败') })
+    expect(h.text()).not.toContain('王五')
+    h.answer({ settlement: settlement() })
+    await h.nav.navigateTo('/pages/user/help')
+    await h.systemBack()
+    expect(h.text()).toContain('王五')
+    h.answer({ settlement: '<html>502</html>' })
+    await h.nav.navigateTo('/pages/user/help')
+    await h.systemBack()
+    expect(h.text()).toContain('王五')
+  })
+})
+
+describe('address row and the checks of "立即支付"', () => {
+  it('a cart checkout without an address links to the list and refuses to pay', async () => {
+    await open(1, { settlement: settlement({ addressInfo: '' }) })
+    await h.tap('立即支付')
+    expect(h.platform.toasts().at(-1)).toEqual({ title: '请输入收货地址', icon: 'none', duration: 2000 })
+    expect(await shown('.pay-method-sheet')).toBe(false)
+    await h.tap('暂无地址,去添加地址')
+    expect(h.topPath()).toBe('/pages/user/address')
+    expect(h.topQuery()).toEqual({ jump: '1' })
+  })
+
+  it('nothing happens before the settlement has loaded', async () => {
+    await open(1, { settlement: 'hang' })
+    await h.tap('立即支付')
+    expect(await shown('.pay-method-sheet')).toBe(false)
+    expect(h.toastTitles()).toEqual([])
+  })
+
+  it('type 3 of goods verified at the shop shows the place and pays without an address', async () => {
+    await open(3, { settlement: settlement({ addressInfo: '', product: { product_type: 1 } }) }, { good_type: 1 })
+    expect(h.text()).toContain('泉州市丰泽区店内自取')
+    expect(h.text()).not.toContain('暂无地址')
+    expect(h.text()).toContain('x3') // type 3: the page's count
+    await choose('红包余额支付')
+    expect(h.lastCall('saveOrder')!.fields).toMatchObject({ good_type: '1', address_id: 0, count: '3' })
+  })
+
+  it('type 3 sends the address only when good_type is 0', async () => {
+    await open(3, {}, { good_type: 0 })
+    await choose('红包余额支付')
+    expect(h.lastCall('saveOrder')!.fields.address_id).toBe(31)
+  })
+
+  it('type 2: "快递" needs an address and sends its id, "自提" shows the place and sends 0', async () => {
+    await open(2, { settlement: settlement({ addressInfo: '' }) })
+    expect(h.text()).toContain('暂无地址,去添加地址')
+    await h.tap('立即支付')
+    expect(h.toastTitles()).toEqual(['请输入收货地址'])
+    await h.tap('自提')
+    expect(h.text()).toContain('泉州市丰泽区店内自取')
+    expect(h.text()).not.toContain('暂无地址')
+    await choose('门票余额支付')
+    expect(h.lastCall('saveOrder')!.fields).toMatchObject({ good_type: 2, address_id: 0, count: '3', type: '2' })
+
+    await open(2)
+    await choose('门票余额支付')
+    expect(h.lastCall('saveOrder')!.fields.address_id).toBe(31)
+  })
+
+  it('type 2 shows the first product only, linked to its concert', async () => {
+    await open(2)
+    expect(h.text()).not.toContain('水杯')
+    await h.tap('帆布包')
+    expect(h.topPath()).toBe('/pages/singer/vocalConcert')
+    expect(h.topQuery()).toEqual({ id: '55' })
+  })
+})
+
+describe('the message field', () => {
+  it('types 1 and 3: text after blur, editable again on a tap, sent with the order', async () => {
+    await open(1)
+    await h.type('textarea', '请周末送')
+    h.findAll('textarea')[0].dispatchEvent(new Event('blur'))
+    await h.flush()
+    expect(await shown('textarea')).toBe(false)
+    expect(h.find('请周末送')?.tagName).toBe('DIV')
+    await h.tap('请周末送')
+    expect(await shown('textarea')).toBe(true)
+    await choose('红包余额支付')
+    expect(h.lastCall('saveOrder')!.fields.message).toBe('请周末送')
+  })
+
+  it('type 2: always editable', async () => {
+    await open(2)
+    await h.type('textarea', '留言')
+    h.findAll('textarea')[0].dispatchEvent(new Event('blur'))
+    await h.flush()
+    expect(await shown('textarea')).toBe(true)
+  })
+})
+
+describe('pay-method sheet', () => {
+  it('"立即付款" without a method says "请选择支付方式", keeps the sheet and sends nothing', async () => {
+    await open(1)
+    await h.tap('立即支付')
+    await h.tap('立即付款')
+    expect(h.platform.toasts().at(-1)).toEqual({ title: '请选择支付方式', icon: 'none', duration: 2000 })
+    expect(await shown('.pay-method-sheet')).toBe(true)
+    expect(h.callsTo('saveOrder')).toHaveLength(0)
+  })
+
+  it.each([
+    [1, ['微信支付', '红包余额支付']],
+    [2, ['微信支付', '红包余额支付', '门票余额支付']],
+    [3, ['微信支付', '红包余额支付']],
+  ])('type %s offers %j', async (type, labels) => {
+    await open(type)
+    await h.tap('立即支付')
+    expect(h.findAll('.pay-method-sheet__label').map((el) => el.textContent)).toEqual(labels)
+  })
+
+  it('the close icon closes the sheet and sends nothing', async () => {
+    await open(1)
+    await h.tap('立即支付')
+    await h.tap('css:.pay-method-sheet__close')
+    expect(await shown('.pay-method-sheet')).toBe(false)
+    expect(h.callsTo('saveOrder')).toHaveLength(0)
+  })
+})
+
+describe('creating the order', () => {
+  it('sends its fields in order, freight "" and coupon_id null', async () => {
+    await open(1)
+    await choose('红包余额支付')
+    const fields = h.lastCall('saveOrder')!.fields
+    expect(Object.keys(fields)).toEqual(['pay_method', 'good_type', 'address_id', 'count', 'freight', 'coupon_id', 'message', 'type'])
+    expect(fields).toEqual({ pay_method: '2', good_type: '0', address_id: 31, count: '', freight: '', coupon_id: null, message: '', type: '1' })
+    expect(await shown('.pay-method-sheet')).toBe(false)
+    expect(await shown('.password-sheet')).toBe(true)
+  })
+
+  it('a refusal shows its message, opens no sheet and pays nothing', async () => {
+    await open(1, { saveOrder: fail(20001, '库存不足') })
+    await choose('红包余额支付')
+    expect(h.platform.toasts().at(-1)).toEqual({ title: '库存不足', icon: 'none', duration: 2000 })
+    expect(await shown('.password-sheet')).toBe(false)
+    expect(h.callsTo('payMain')).toHaveLength(0)
+  })
+
+  it('a second "立即支付" while saveOrder is under way sends nothing', async () => {
+    await open(1, { saveOrder: 'hang' })
+    await choose('微信支付')
+    await h.tap('立即支付')
+    expect(await shown('.pay-method-sheet')).toBe(false)
+    await h.tap('立即支付')
+    expect(h.callsTo('saveOrder')).toHaveLength(1)
+  })
+})
+
+describe('WeChat Pay', () => {
+  it('sends pay_method 4 to saveOrder and payMain and hands the prepay fields over unchanged', async () => {
+    await open(1)
+    await choose('微信支付')
+    expect(h.lastCall('saveOrder')!.fields.pay_method).toBe(4)
+    expect(h.lastCall('payMain')!.fields).toEqual({ order_no: 'NO-1', price: '39.80', type: 1, pay_method: 4 })
+    const order = h.platform.of('wechatPay')[0] as Record<string, any>
+    expect(order).toEqual({
+      provider: 'wxpay',
+      orderInfo: { appid: 'wx-sandbox-app', noncestr: 'n0nce', package: 'Sign=WXPay', partnerid: 'sandbox-merchant', prepayid: 'wx-prepay-1', timestamp: 1700000000, sign: 'S1GN' },
+      nonceStr: 'n0nce',
+      package: 'Sign=WXPay',
+      timeStamp: 1700000000,
+      signType: 'MD5',
+      paySign: 'S1GN',
+    })
+    expect(h.stackPaths()).toEqual(['/pages/detail/index', '/pages/user/orderDetail', '/pages/user/myOrder'])
+  })
+
+  it.each([
+    { type: 1, paid: true, tab: 0, path: '/pages/user/myOrder', query: {} },
+    { type: 1, paid: false, tab: 0, path: '/pages/user/myOrder', query: {} },
+    { type: 3, paid: false, tab: 0, path: '/pages/user/myOrder', query: {} },
+    { type: 2, paid: true, tab: 0, path: '/pages/ticket/myTicket', query: { type: '1', address_id: '1' } },
+    { type: 2, paid: true, tab: 1, path: '/pages/ticket/myTicket', query: { type: '1', address_id: '0' } },
+    { type: 2, paid: false, tab: 0, path: '/pages/ticket/myTicket', query: {} },
+  ])('type $type, paid $paid, tab $tab lands on $path $query', async ({ type, paid, tab, path, query }) => {
+    await open(type, {}, { good_type: type === 2 ? 2 : 0 })
+    if (!paid) h.platform.wechatPayAnswer = new Error('cancelled')
+    if (tab) await h.tap('自提')
+    await choose('微信支付')
+    if (type === 2) expect(h.lastCall('payMain')!.fields.type).toBe(3)
+    expect(h.topPath()).toBe(path)
+    expect(h.topQuery()).toEqual(query)
+    expect(h.stackPaths()).toContain('/pages/user/orderDetail')
+  })
+
+  it('a refused payMain says why and stays on checkout', async () => {
+    await open(1, { payMain: fail(20002, '订单已关闭') })
+    await choose('微信支付')
+    expect(h.platform.toasts().at(-1)).toEqual({ title: '订单已关闭', icon: 'none', duration: 2000 })
+    expect(h.platform.of('wechatPay')).toHaveLength(0)
+    expect(h.topPath()).toBe('/pages/user/orderDetail')
+  })
+})
+
+describe('balance payment', () => {
+  it('shows the amount and the method row, and opens the keypad on a tap on the dots', async () => {
+    await open(2)
+    await choose('门票余额支付')
+    expect(h.find('请输入支付密码')).toBeDefined()
+    expect(h.find('￥39.80')).toBeDefined()
+    expect(h.find('票额')).toBeDefined()
+    expect(await shown('.number-keyboard--open')).toBe(false)
+    await h.tap('css:.password-input')
+    expect(await shown('.number-keyboard--open')).toBe(true)
+    expect(h.findAll('.number-keyboard__key')).toHaveLength(12)
+    expect((h.findAll('.number-keyboard__key--extra')[0] as HTMLButtonElement).disabled).toBe(true)
+    await h.tap('css:.number-keyboard__strip')
+    expect(await shown('.number-keyboard--open')).toBe(false)
+  })
+
+  it('checks on the sixth digit only, as a digest; a refusal keeps the sheet and retyping checks again', async () => {
+    await open(1, { checkPaySecret: fail(10009, '支付密码错误') })
+    await toPassword()
+    expect(h.find('余额')).toBeDefined()
+    await keys('12345')
+    expect(h.findAll('.password-input__dot')).toHaveLength(5)
+    expect(h.callsTo('checkPaySecret')).toHaveLength(0)
+    await keys('6')
+    expect(h.lastCall('checkPaySecret')!.fields).toEqual({ paySecret: payDigest('123456') })
+    expect(h.platform.toasts().at(-1)).toEqual({ title: '支付密码错误', icon: 'none', duration: 1500 })
+    expect(await shown('.password-sheet')).toBe(true)
+    expect(h.findAll('.password-input__dot')).toHaveLength(6)
+    expect(h.callsTo('payMain')).toHaveLength(0)
+    await keys('7') // a seventh digit is not taken
+    expect(h.callsTo('checkPaySecret')).toHaveLength(1)
+
+    h.answer({ checkPaySecret: ok(), payMain: ok() })
+    await keys('<0')
+    expect(h.lastCall('checkPaySecret')!.fields).toEqual({ paySecret: payDigest('123450') })
+    expect(h.lastCall('payMain')!.fields).toEqual({ order_no: 'NO-1', price: '39.80', type: 1, pay_method: '2' })
+    expect(h.platform.toasts().at(-1)).toEqual({ title: '支付成功', icon: 'success', duration: 1500 })
+    expect(JSON.stringify(h.calls)).not.toMatch(/12345/)
+    await h.advance(1499)
+    expect(h.topPath()).toBe('/pages/user/orderDetail')
+    await h.advance(1)
+    expect(h.topPath()).toBe('/pages/user/myOrder')
+    expect(h.stackPaths()).toEqual(['/pages/detail/index', '/pages/user/orderDetail', '/pages/user/myOrder'])
+  })
+
+  it('10010 opens the pay-password page 1500 ms later', async () => {
+    await open(1, { checkPaySecret: fail(10010, '请先设置支付密码') })
+    await toPassword()
+    await keys('111111')
+    expect(h.platform.toasts().at(-1)).toEqual({ title: '请先设置支付密码', icon: 'none', duration: 1500 })
+    await h.advance(1499)
+    expect(h.topPath()).toBe('/pages/user/orderDetail')
+    await h.advance(1)
+    expect(h.topPath()).toBe('/pages/user/payPassword')
+    expect(h.callsTo('payMain')).toHaveLength(0)
+  })
+
+  it('a ticket balance payment lands on my tickets with the delivery flag', async () => {
+    await open(2, { checkPaySecret: ok(), payMain: ok() })
+    await toPassword('门票余额支付')
+    await keys('123456')
+    expect(h.lastCall('payMain')!.fields).toEqual({ order_no: 'NO-1', price: '39.80', type: 3, pay_method: '3' })
+    await h.advance(1500)
+    expect(h.topPath()).toBe('/pages/ticket/myTicket')
+    expect(h.topQuery()).toEqual({ type: '1', address_id: '1' })
+  })
+
+  it('a refused payment shows its message and goes back 1500 ms later', async () => {
+    await open(1, { checkPaySecret: ok(), payMain: fail(20003, '余额不足') })
+    await toPassword()
+    await keys('123456')
+    expect(h.platform.toasts().at(-1)).toEqual({ title: '余额不足', icon: 'none', duration: 1500 })
+    await keys('<1') // nothing more is sent on this attempt
+    expect(h.callsTo('checkPaySecret')).toHaveLength(1)
+    await h.advance(1499)
+    expect(h.topPath()).toBe('/pages/user/orderDetail')
+    await h.advance(1)
+    expect(h.stackPaths()).toEqual(['/pages/detail/index'])
+  })
+
+  it.each([
+    [1, '/pages/user/myOrder'],
+    [3, '/pages/user/myOrder'],
+    [2, '/pages/ticket/myTicket'],
+  ])('type %s: closing the password sheet after the order exists opens %s', async (type, path) => {
+    await open(type)
+    await toPassword(type === 2 ? '门票余额支付' : '红包余额支付')
+    await keys('12')
+    await h.tap('css:.password-sheet__mask')
+    expect(h.topPath()).toBe(path)
+    expect(h.topQuery()).toEqual({})
+    expect(h.callsTo('checkPaySecret')).toHaveLength(0)
+    // the password is gone: back on checkout a new sheet starts empty
+    await h.systemBack()
+    await toPassword()
+    expect(h.findAll('.password-input__dot')).toHaveLength(0)
+  })
+
+  it('closing the sheet while the payment is under way lands once', async () => {
+    let answer: (body: unknown) => void = () => undefined
+    await open(1, { checkPaySecret: ok(), payMain: () => new Promise((resolve) => (answer = resolve)) })
+    await toPassword()
+    await keys('123456')
+    await h.tap('css:.password-sheet__mask')
+    expect(h.topPath()).toBe('/pages/user/myOrder')
+    answer(ok())
+    await h.advance(3000)
+    expect(h.toastTitles()).toContain('支付成功')
+    expect(h.stackPaths().filter((p) => p === '/pages/user/myOrder')).toHaveLength(1)
+  })
+
+  it('a new six-digit text while the check is under way sends neither a second check nor a second payment', async () => {
+    let answer: (body: unknown) => void = () => undefined
+    await open(1, { checkPaySecret: () => new Promise((resolve) => (answer = resolve)), payMain: ok() })
+    await toPassword()
+    await keys('123456<7')
+    expect(h.callsTo('checkPaySecret')).toHaveLength(1)
+    answer(ok())
+    await h.flush()
+    await keys('<8')
+    expect(h.callsTo('checkPaySecret')).toHaveLength(1)
+    expect(h.callsTo('payMain')).toHaveLength(1)
+  })
+})
