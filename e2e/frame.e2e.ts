@@ -38,7 +38,8 @@ test('later launch: the advertisement counts down and reaches the home tab by it
 })
 
 test('the five tabs switch, and the back key leaves the app only on the six quitting pages', async () => {
-  const j = await launch({ hash: '#/pages/index/index' })
+  // signed in: the cart tab asks the service for the user's cart
+  const j = await launch({ signedInAs: '13800138000', hash: '#/pages/index/index' })
   const { page } = j
   await page.locator('.tab-bar').waitFor()
   const tabs: [string, string][] = [

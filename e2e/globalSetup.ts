@@ -4,8 +4,22 @@ import { execFileSync } from 'node:child_process'
 import { createServer, type Server } from 'node:http'
 import { readFile, stat } from 'node:fs/promises'
 import { extname, join, normalize } from 'node:path'
+import { createServer as createNetServer } from 'node:net'
+import { rmSync } from 'node:fs'
+import type { TestProject } from 'vitest/node'
 import { createSandbox } from '../sandbox/server'
-import { CLIENT_URL, E2E_CLIENT_PORT, E2E_DIST, E2E_SANDBOX_PORT, SANDBOX_URL } from './ports'
+import './ports'
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createNetServer()
+    server.once('error', reject)
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address() as { port: number }
+      server.close(() => resolve(port))
+    })
+  })
+}
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -36,18 +50,24 @@ function serveStatic(root: string, port: number): Promise<Server> {
   return new Promise((resolve) => server.listen(port, '127.0.0.1', () => resolve(server)))
 }
 
-export default async function setup() {
-  if (!process.env.E2E_NO_BUILD) {
-    execFileSync('npx', ['vite', 'build', '--outDir', E2E_DIST, '--emptyOutDir', '--logLevel', 'warn'], {
-      stdio: 'inherit',
-      env: { ...process.env, SANDBOX_PORT: String(E2E_SANDBOX_PORT), CLIENT_PORT: String(E2E_CLIENT_PORT), SERVICE_BASE_URL: SANDBOX_URL },
-    })
-  }
-  const sandbox = await createSandbox({ port: E2E_SANDBOX_PORT, quiet: true })
-  const client = await serveStatic(E2E_DIST, E2E_CLIENT_PORT)
-  console.log(`journeys: client ${CLIENT_URL}, sandbox ${sandbox.url}`)
+export default async function setup(project: TestProject) {
+  const sandboxPort = Number(process.env.E2E_SANDBOX_PORT) || (await freePort())
+  const clientPort = Number(process.env.E2E_CLIENT_PORT) || (await freePort())
+  const sandboxUrl = `http://127.0.0.1:${sandboxPort}`
+  const clientUrl = `http://127.0.0.1:${clientPort}`
+  // The client is built for this run's ports: the sandbox's address is fixed into it.
+  const dist = `dist-e2e/${clientPort}`
+  execFileSync('npx', ['vite', 'build', '--outDir', dist, '--emptyOutDir', '--logLevel', 'warn'], {
+    stdio: 'inherit',
+    env: { ...process.env, SANDBOX_PORT: String(sandboxPort), CLIENT_PORT: String(clientPort), SERVICE_BASE_URL: sandboxUrl },
+  })
+  const sandbox = await createSandbox({ port: sandboxPort, quiet: true })
+  const client = await serveStatic(dist, clientPort)
+  project.provide('journeyPorts', { sandboxUrl, clientUrl })
+  console.log(`journeys: client ${clientUrl}, sandbox ${sandbox.url}`)
   return async () => {
     await new Promise((resolve) => client.close(resolve))
     await sandbox.close()
+    rmSync(dist, { recursive: true, force: true })
   }
 }

@@ -3,9 +3,11 @@
 import { execFileSync } from 'node:child_process'
 import { mkdirSync } from 'node:fs'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
-import { CLIENT_URL, SANDBOX_URL } from './ports'
+import { journeyPorts } from './ports'
 
-export { CLIENT_URL, SANDBOX_URL }
+/** The built client and the sandbox service of this run. */
+export const CLIENT_URL = journeyPorts().clientUrl
+export const SANDBOX_URL = journeyPorts().sandboxUrl
 
 export const PHONE = { width: 390, height: 844 }
 /** Coordinates the sandbox's map service places in the open city 泉州. */
