@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { fail, mountPage, ok, type Harness } from '../../test/harness'
+import { fail, mountPage, ok, type Harness, type MountOptions } from '../../test/harness'
 
 const PATH = '/pages/shoppingCart/shoppingCart'
 
@@ -24,7 +24,7 @@ let h: Harness
 afterEach(() => h.unmount())
 
 const opened = (path: string) => vi.waitFor(() => expect(h.topPath()).toBe(path), { timeout: 5000 })
-const open = (cart: unknown = twoShops(), service: Parameters<typeof mountPage>[1]['service'] = {}) =>
+const open = (cart: unknown = twoShops(), service: MountOptions['service'] = {}) =>
   mountPage(PATH, { storage: { token: 't1' }, service: { queryCart: ok(cart), getOnlineProduct: ok([]), ...service } })
 
 const productMarks = () => h.findAll('.cart__mark--product').map((el) => el.getAttribute('aria-pressed'))
