@@ -83,6 +83,19 @@ describe('settlement', () => {
     expect(h.callsTo('settlement')).toHaveLength(2)
   })
 
+  it('the pull-down indicator started on load, and a pull, stop after 1000 ms and reload nothing', async () => {
+    await open(1)
+    expect(h.page().pulling.value).toBe(true)
+    await h.advance(1000)
+    expect(h.page().pulling.value).toBe(false)
+    await h.pullDown()
+    await h.advance(999)
+    expect(h.page().pulling.value).toBe(true)
+    await h.advance(1)
+    expect(h.page().pulling.value).toBe(false)
+    expect(h.callsTo('settlement')).toHaveLength(1)
+  })
+
   it('without a bound mobile number asks for one and opens binding 1500 ms later, only while on top', async () => {
     await open(1, { settlement: settlement({ phone: '' }) })
     expect(h.platform.toasts().at(-1)).toEqual({ title: '请先绑定手机号', icon: 'none', duration: 2000 })
