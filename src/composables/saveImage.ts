@@ -4,10 +4,11 @@ import { useBusy } from './busy'
 
 /**
  * Saves a picture to the album: the action sheet "保存图片到本地", the indicator "图片保存中...",
- * download, save, "保存成功" (2000 ms). A failed download hides the indicator 1500 ms later, a
- * failed save at once.
+ * download, save, "保存成功" (2000 ms). A failed download hides the indicator
+ * `failedDownloadHideMs` later (1500 ms unless a page says otherwise), a failed save at once.
  */
-export function useSaveImage() {
+export function useSaveImage(options: { failedDownloadHideMs?: number } = {}) {
+  const failedDownloadHideMs = options.failedDownloadHideMs ?? 1500
   const { platform, prompts } = useApp()
   const { busy, run } = useBusy()
   async function saveImage(url: string) {
@@ -19,7 +20,8 @@ export function useSaveImage() {
       try {
         file = await platform.download(url, config.networkTimeout)
       } catch {
-        setTimeout(() => platform.hideLoading(), 1500)
+        if (failedDownloadHideMs) setTimeout(() => platform.hideLoading(), failedDownloadHideMs)
+        else platform.hideLoading()
         return
       }
       try {

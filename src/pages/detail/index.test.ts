@@ -303,6 +303,19 @@ describe('goods detail: favourite, shop, service and share', () => {
     expect(h.platform.toasts()).toEqual([{ title: '保存成功', icon: 'success', duration: 2000 }])
   })
 
+  it('hides the saving indicator at once when the QR download fails', async () => {
+    h = await open(`${PATH}?id=8`, plain(), {
+      platform: (p) => {
+        p.actionSheetAnswers.push(0)
+        p.downloadAnswer = new Error('offline')
+      },
+    })
+    await h.tap('客服')
+    await h.tap('保存二维码')
+    expect(h.platform.calls.map((c) => c.name).filter((n) => /Loading/.test(n))).toEqual(['showLoading', 'hideLoading'])
+    expect(h.platform.toasts()).toEqual([])
+  })
+
   it('shares with visitType only when the page has one, and sends the card', async () => {
     h = await open(`${PATH}?id=8`, product())
     expect(h.share()).toEqual({ title: '好商品分享给你', path: '/pages/detail/index?id=8&ind=1' })
