@@ -123,6 +123,19 @@ describe('settlement', () => {
     expect(h.topPath()).toBe('/pages/detail/index')
   })
 
+  it('drops a settlement answer that an answer of a later show has overtaken', async () => {
+    const answers: ((body: unknown) => void)[] = []
+    await open(1, { settlement: () => new Promise((resolve) => answers.push(resolve)) })
+    await h.nav.navigateTo('/pages/user/help')
+    await h.systemBack()
+    answers[1](settlement())
+    await h.flush()
+    answers[0](settlement({ addressInfo: '' }))
+    await h.flush()
+    expect(h.text()).toContain('王五')
+    expect(h.text()).not.toContain('暂无地址')
+  })
+
   it('keeps the page when settlement is refused or is not an envelope', async () => {
     await open(1, { settlement: fail(20001, '失败') })
     expect(h.text()).not.toContain('王五')
