@@ -104,9 +104,10 @@ export function sandboxRoutes(ctx: SandboxContext): FastifyPluginAsync {
 
     // ---- payments and merchants -------------------------------------------------------------------
     app.post('/wechatPay/notify', async (req, reply) => {
-      const order_no = String(body(req).order_no ?? '')
+      const b = body(req)
+      const order_no = ctx.state.prepayOrderNo({ order_no: String(b.order_no ?? ''), prepayid: String(b.prepayid ?? '') })
       const done = ctx.state.settlePrepay(order_no)
-      if (!done) return bad(reply, `no unpaid WeChat Pay prepay for order_no ${order_no}`)
+      if (!done) return bad(reply, `no unpaid WeChat Pay prepay for ${JSON.stringify({ order_no: b.order_no, prepayid: b.prepayid })}`)
       req.log.info({ order_no }, `WeChat Pay notified: ${order_no} paid`)
       return done.kind === 'wallet'
         ? { ok: true, kind: 'wallet', order_no }

@@ -374,6 +374,13 @@ export class State {
     }
   }
 
+  /** The pay number of a waiting prepay, found by its pay number or by its `prepayid`. */
+  prepayOrderNo(ref: { order_no?: string; prepayid?: string }): string {
+    if (ref.order_no && this.prepays.has(ref.order_no)) return ref.order_no
+    for (const [order_no, prepay] of this.prepays) if (ref.prepayid && prepay.prepayid === ref.prepayid) return order_no
+    return ''
+  }
+
   /** Mark a pay number paid (WeChat Pay notification). Returns what it paid, or null. */
   settlePrepay(order_no: string): { kind: 'goods'; orders: ShopOrder[] } | { kind: 'wallet'; order: WalletOrder } | null {
     const prepay = this.prepays.get(order_no)

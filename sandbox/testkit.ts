@@ -58,6 +58,8 @@ export function sandboxClient(url: string) {
     fault: (key: EndpointKey, fault: Fault) => control('POST', '/fault', { key, ...fault }),
     clearFaults: () => control('DELETE', '/fault'),
     wechatPaid: (order_no: string) => control('POST', '/wechatPay/notify', { order_no }),
+    /** The notification as the simulated WeChat Pay sends it: by the prepay id. */
+    wechatPaidByPrepay: (prepayid: string) => control('POST', '/wechatPay/notify', { prepayid }),
     ship: (order_no: string) => control('POST', '/order/ship', { order_no }),
     verify: (order_no: string) => control('POST', '/order/verify', { order_no }),
     refund: (order_no: string, approve: boolean) => control('POST', '/order/refund', { order_no, approve }),

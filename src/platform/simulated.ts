@@ -31,12 +31,15 @@ export function withSimulations(base: Platform): Platform {
     },
     async wechatPay(order) {
       await succeeded('微信支付')
-      // The real payment service tells the platform's service; the sandbox is told here.
-      await fetch(`${config.serviceBaseUrl}/_sandbox/wechatPay/notify`, {
+      // The real payment service tells the platform's service; the sandbox is told here, by the
+      // prepay id of the order information. A payment the sandbox could not settle has failed.
+      const info = (order.orderInfo ?? {}) as Record<string, unknown>
+      const answer = await fetch(`${config.serviceBaseUrl}/_sandbox/wechatPay/notify`, {
         method: 'POST',
         headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify({ order_no: order.order_no ?? '', prepay: order }),
+        body: JSON.stringify({ prepayid: info.prepayid ?? '' }),
       })
+      if (!answer.ok) throw new Error('WeChat Pay: the payment was not settled')
     },
     async launchApplet() {
       await succeeded('打开小程序')
