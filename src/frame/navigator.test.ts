@@ -1,14 +1,18 @@
 import { describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mountPage, type Harness } from '../test/harness'
-import { onHide, onLoad, onShow, onUnload } from './page'
+import { onHide, onLoad, onPullDownRefresh, onShow, onUnload, usePage, type PageHandle } from './page'
 import { REGISTRY } from './registry'
 
 // Each page of the registry records its lifecycle into one shared log for these tests.
 const log: string[] = []
+const handles: Record<string, PageHandle> = {}
+const WITH_PULL_HANDLER = '/pages/user/address'
 const Recorder = (path: string) =>
   defineComponent({
     setup() {
+      handles[path] = usePage()
+      if (path === WITH_PULL_HANDLER) onPullDownRefresh(() => log.push(`${path} pulled down`))
       onLoad((query) => log.push(`${path} loaded ${JSON.stringify(query)}`))
       onShow(() => log.push(`${path} shown`))
       onHide(() => log.push(`${path} hidden`))
@@ -112,5 +116,44 @@ describe('navigation operations', () => {
     await h.nav.reLaunch('/pages/index/open')
     await h.systemBack()
     expect(h.platform.of('exitApp')).toHaveLength(2)
+  })
+})
+
+describe('pull-down indicator', () => {
+  it('starting it runs the page handler, which stops it', async () => {
+    const h = await start(WITH_PULL_HANDLER)
+    handles[WITH_PULL_HANDLER].startPullDownRefresh()
+    expect(log).toEqual([`${WITH_PULL_HANDLER} pulled down`])
+    expect(h.page().pulling.value).toBe(true)
+    handles[WITH_PULL_HANDLER].stopPullDownRefresh()
+    expect(h.page().pulling.value).toBe(false)
+  })
+
+  it('ends by itself after 1000 ms on a page without a handler', async () => {
+    const h = await start(SEARCH)
+    handles[SEARCH].startPullDownRefresh()
+    await h.advance(999)
+    expect(h.page().pulling.value).toBe(true)
+    await h.advance(1)
+    expect(h.page().pulling.value).toBe(false)
+  })
+})
+
+describe('page timers', () => {
+  it('stop when the page closes; a delayed navigation runs only while the page is on top', async () => {
+    const h = await start()
+    await h.nav.navigateTo(DETAIL)
+    const detail = handles[DETAIL]
+    const fired: string[] = []
+    detail.setTimeout(() => fired.push('timer'), 500)
+    detail.later(500, () => fired.push('later'))
+    await h.nav.navigateTo(SEARCH)
+    await h.advance(500)
+    expect(fired).toEqual(['timer']) // covered: the delayed navigation does not run
+    detail.setTimeout(() => fired.push('after close'), 100)
+    await h.nav.navigateBack()
+    await h.nav.navigateBack()
+    await h.advance(100)
+    expect(fired).toEqual(['timer'])
   })
 })

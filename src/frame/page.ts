@@ -44,6 +44,7 @@ export interface PageHandle {
   /** Runs `handler` after `ms` only if this page is then still on top (delayed navigation). */
   later(ms: number, handler: () => void): ReturnType<typeof setTimeout>
   setTitle(title: string): void
+  /** Shows the pull-down indicator and runs the page's pulled-down handler, as a pull would. */
   startPullDownRefresh(): void
   stopPullDownRefresh(): void
 }
@@ -94,7 +95,10 @@ export function usePage(): PageHandle {
       page.title.value = title
     },
     startPullDownRefresh() {
+      // As on the phone: starting the indicator is a pull-down, so the page's handler runs.
       page.pulling.value = true
+      if (page.hooks.pullDown.length) nav.fire(page, 'pullDown')
+      else handle.setTimeout(() => (page.pulling.value = false), 1000)
     },
     stopPullDownRefresh() {
       page.pulling.value = false
