@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { defineComponent, h as draw } from 'vue'
 import { fail, mountPage, ok, type Harness, type MountOptions } from '../../test/harness'
 import { REGISTRY } from '../../frame/registry'
-import type { RegeoItem } from '../../platform/types'
+import { TransportError, type RegeoItem } from '../../platform/types'
 
 type Fields = Record<string, any>
 
@@ -104,6 +104,7 @@ describe('location step', () => {
     ['the map service fails', { regeo: new Error('denied') as Error, service: {} }],
     ['the map answers no result', { regeo: [] as RegeoItem[], service: {} }],
     ['getLocation is refused', { regeo: located('上海市'), service: { getLocation: fail(10001, 'x') } }],
+    ['getLocation fails in transport', { regeo: located('上海市'), service: { getLocation: new TransportError('offline') } }],
   ])('no dialog and no city change when %s', async (_name, { regeo, service }) => {
     h = await mountHome({ storage: { city: '厦门' }, regeo, service })
     expect(h.platform.modals()).toHaveLength(0)
