@@ -34,6 +34,18 @@ describe('the agreement panel', () => {
     expect(h.findAll('.bind__panel')).toHaveLength(0)
   })
 
+  it('a tap on a link of the agreement closes the panel and does not leave the app', async () => {
+    h = await mountPage('/pages/user/mobileBind', { service: { getXieyi: ok({ content: '<p>详见<a href="https://example.invalid/terms">条款</a></p>' }) } })
+    await h.tap('《用户注册协议》')
+    const link = h.findAll('.bind__panel-body a')[0]
+    expect(link.getAttribute('href')).toBe('https://example.invalid/terms')
+    const click = new MouseEvent('click', { bubbles: true, cancelable: true })
+    link.dispatchEvent(click)
+    await h.flush()
+    expect(click.defaultPrevented).toBe(true)
+    expect(h.findAll('.bind__mask')).toHaveLength(0)
+  })
+
   it.each([
     { name: 'no data', answer: ok(null) },
     { name: 'content not a text', answer: ok({ content: null }) },
