@@ -20,8 +20,11 @@ export async function launched({ platform, request, API }: AppContext): Promise<
   if (choice.confirm && isOpenableAddress(answer.data)) platform.openAddress(answer.data.trim())
 }
 
-/** The page named by the address the app was opened at ("#/pages/...?..."), or the entry page. */
+/**
+ * The page named by the address the app was opened at ("#/pages/...?..."), or the entry page.
+ * The query stays as the address writes it: it is decoded once, when the page is opened.
+ */
 export function startUrl(hash: string): string {
-  const route = registeredRoute(decodeURI(hash.replace(/^#/, '')))
+  const route = registeredRoute(hash.replace(/^#/, ''))
   return route ? routeToUrl(route) : ENTRY_PAGE
 }

@@ -1,18 +1,22 @@
 import { describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mountPage, type Harness } from '../test/harness'
-import { onHide, onLoad, onPullDownRefresh, onShow, onUnload, usePage, type PageHandle } from './page'
+import { onHide, onLoad, onPullDownRefresh, onReachBottom, onShow, onUnload, usePage, type PageHandle } from './page'
+import { startUrl } from './launch'
 import { REGISTRY } from './registry'
 
 // Each page of the registry records its lifecycle into one shared log for these tests.
 const log: string[] = []
 const handles: Record<string, PageHandle> = {}
 const WITH_PULL_HANDLER = '/pages/user/address'
+// Pages that handle the bottom-reached event: one with a distance in the table, one without.
+const WITH_BOTTOM_HANDLER = ['/pages/index/search', '/pages/user/myOrder']
 const Recorder = (path: string) =>
   defineComponent({
     setup() {
       handles[path] = usePage()
       if (path === WITH_PULL_HANDLER) onPullDownRefresh(() => log.push(`${path} pulled down`))
+      if (WITH_BOTTOM_HANDLER.includes(path)) onReachBottom(() => log.push(`${path} bottom reached`))
       onLoad((query) => log.push(`${path} loaded ${JSON.stringify(query)}`))
       onShow(() => log.push(`${path} shown`))
       onHide(() => log.push(`${path} hidden`))
@@ -71,6 +75,16 @@ describe('navigation operations', () => {
     await h.nav.navigateBack()
     expect(h.stackPaths()).toEqual([HOME])
     expect(log).toEqual([`${DETAIL} closed`, `${HOME} shown`])
+  })
+
+  it('go back by more pages than the stack holds stops at its first page and shows it', async () => {
+    const h = await start()
+    await h.nav.navigateTo(DETAIL)
+    await h.nav.navigateTo(SEARCH)
+    log.length = 0
+    await h.nav.navigateBack(5)
+    expect(h.stackPaths()).toEqual([HOME])
+    expect(log).toEqual([`${SEARCH} closed`, `${DETAIL} closed`, `${HOME} shown`])
   })
 
   it('restart at closes every page, tabs included, and tabs load again later', async () => {
@@ -155,5 +169,40 @@ describe('page timers', () => {
     await h.nav.navigateBack()
     await h.advance(100)
     expect(fired).toEqual(['timer'])
+  })
+})
+
+describe('bottom reached', () => {
+  function scrollTo(h: Harness, offset: number) {
+    const el = h.root.querySelector<HTMLElement>(`.page-host[data-page="${h.topPath()}"]`)!
+    Object.defineProperty(el, 'scrollHeight', { value: 2000, configurable: true })
+    Object.defineProperty(el, 'clientHeight', { value: 800, configurable: true })
+    el.scrollTop = offset
+    el.dispatchEvent(new Event('scroll'))
+  }
+
+  it.each(WITH_BOTTOM_HANDLER)('fires on %s within 50 px of the end, once per arrival', async (path) => {
+    const h = await start(path)
+    scrollTo(h, 1149)
+    expect(log).toEqual([])
+    scrollTo(h, 1150)
+    scrollTo(h, 1190)
+    expect(log).toEqual([`${path} bottom reached`])
+    scrollTo(h, 600)
+    scrollTo(h, 1200)
+    expect(log).toEqual([`${path} bottom reached`, `${path} bottom reached`])
+  })
+})
+
+describe('the address the app is opened at', () => {
+  it.each([
+    ['', '/pages/index/open'],
+    ['#/pages/detail/index?id=3', '/pages/detail/index?id=3'],
+    ['#/pages/index/search?word=100%25%26%2541', '/pages/index/search?word=100%25%26%2541'],
+    ['#/pages/index/search?word=%E4', '/pages/index/search?word=%25E4'],
+    ['#/pages/nowhere/x?id=1', '/pages/index/open'],
+    ['#https://evil.example/', '/pages/index/open'],
+  ])('%s starts at %s', (hash, url) => {
+    expect(startUrl(hash)).toBe(url)
   })
 })

@@ -111,15 +111,14 @@ export class Navigator {
 
   navigateBack(delta = 1) {
     return this.enqueue(async () => {
-      for (let i = 0; i < Math.max(1, delta); i++) {
-        if (this.stack.length <= 1) {
-          // Nothing beneath: a page opened alone (restart, outside link) goes home.
-          const alone = this.top
-          if (alone && alone.entry.tab === undefined) {
-            await this.showTab(findPage(HOME_PAGE)!)
-          }
-          return
-        }
+      if (this.stack.length <= 1) {
+        // Nothing beneath: a page opened alone (restart, outside link) goes home.
+        const alone = this.top
+        if (alone && alone.entry.tab === undefined) await this.showTab(findPage(HOME_PAGE)!)
+        return
+      }
+      // A delta deeper than the stack stops at its first page.
+      for (let i = 0; i < Math.max(1, delta) && this.stack.length > 1; i++) {
         const closing = this.stack.pop()!
         if (closing.entry.tab === undefined) this.close(closing)
       }

@@ -9,7 +9,7 @@ export interface PageEntry {
   /** The page draws its own bar; the system bar is not shown. */
   customBar: boolean
   pullDown: boolean
-  /** Bottom-reached distance in px; 0 where the page has no bottom-reached event. */
+  /** Bottom-reached distance in px: 50 for every page that handles the bottom-reached event. */
   bottomDistance: number
   /** Position in the tab bar, or undefined. */
   tab?: number
@@ -28,7 +28,11 @@ const TAB_ORDER = [
   '/pages/user/index',
 ]
 
+/** The last column is the bottom-reached distance where the table gives one, else 0. */
 type Row = [path: string, title: string, customBar: boolean, pullDown: boolean, bottomDistance: number]
+
+/** Where the table gives no distance, a page that handles the bottom-reached event still gets 50. */
+const DEFAULT_BOTTOM_DISTANCE = 50
 
 const ROWS: Row[] = [
   ['/pages/index/open', '', true, false, 0],
@@ -115,7 +119,7 @@ export const REGISTRY: readonly PageEntry[] = ROWS.map(([path, title, customBar,
     title,
     customBar,
     pullDown,
-    bottomDistance,
+    bottomDistance: bottomDistance || DEFAULT_BOTTOM_DISTANCE,
     tab: tabIndex < 0 ? undefined : tabIndex,
     quits: path === ENTRY_PAGE || tabIndex >= 0,
     load,
