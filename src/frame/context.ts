@@ -34,7 +34,7 @@ export function createAppContext(platform: Platform, options: { baseUrl?: string
     keys,
     prompts,
     timeout: config.networkTimeout,
-    toLogin: () => void nav.redirectTo(LOGIN_PAGE).catch(reportError),
+    toLogin: () => nav.redirectTo(LOGIN_PAGE).catch(reportError),
     loginOnTop: () => nav.top?.entry.path === LOGIN_PAGE,
   })
   return { platform, keys, prompts, API: createApi(options.baseUrl ?? config.serviceBaseUrl), request, nav }

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h as render } from 'vue'
 import { BASE_URL, fail, mountPage, ok, type Harness } from '../test/harness'
 import { REGISTRY } from '../frame/registry'
@@ -88,6 +88,27 @@ describe('request', () => {
     void request(API.hidden)
     await h.flush()
     expect(h.stackPaths()).toEqual(['/pages/index/index', '/pages/user/login'])
+  })
+
+  it('opens the sign-in page once for answers that arrive together, and 10003 does not wait behind an expiry', async () => {
+    h = await mountPage('/pages/user/setting', { beneath: ['/pages/index/index'], service: { getNav: fail(10003), hidden: fail(10011) } })
+    const { request, API } = h.context
+    const redirects = vi.spyOn(h.nav, 'redirectTo')
+    void request(API.getNav)
+    void request(API.getNav)
+    await h.flush()
+    expect(redirects).toHaveBeenCalledTimes(1)
+    expect(h.stackPaths()).toEqual(['/pages/index/index', '/pages/user/login'])
+
+    await h.nav.navigateBack()
+    void request(API.hidden)
+    await h.flush()
+    void request(API.getNav)
+    await h.flush()
+    expect(redirects).toHaveBeenCalledTimes(2) // at once, not 1000 ms later
+    expect(h.topPath()).toBe('/pages/user/login')
+    await h.advance(1000)
+    expect(redirects).toHaveBeenCalledTimes(2) // the waiting expiry was dropped
   })
 
   it('keeps the token on the sign-in codes', async () => {

@@ -19,13 +19,18 @@ export interface RequestDeps {
   keys: KeyStore
   prompts: Prompts
   timeout: number
-  /** Replaces the current page with the sign-in page. */
-  toLogin: () => void
+  /** Replaces the current page with the sign-in page; may answer when that is done. */
+  toLogin: () => unknown
   /** The sign-in page is the page on top. */
   loginOnTop: () => boolean
 }
 
-const SIGN_IN_AGAIN: Record<number, string | null> = { 10003: null, 10011: '登陆过期', 10012: '登陆异常' }
+/** The sign-in codes with the toast each shows first (none for 10003). */
+const SIGN_IN_AGAIN = new Map<unknown, string | null>([
+  [10003, null],
+  [10011, '登陆过期'],
+  [10012, '登陆异常'],
+])
 
 function queryString(fields: Fields): string {
   return Object.entries(fields)
@@ -50,16 +55,23 @@ function asEnvelope(body: unknown): Envelope {
 }
 
 export function createRequest(deps: RequestDeps): RequestFn {
-  // One sign-in redirect at a time, however many calls answer a sign-in code.
-  let redirecting = false
+  // One sign-in redirect at a time, however many calls answer a sign-in code: a delayed one
+  // waits in `pending`, and while the sign-in page is being opened no other one starts.
+  let pending: ReturnType<typeof setTimeout> | undefined
+  let opening = false
+  const go = () => {
+    pending = undefined
+    if (opening || deps.loginOnTop()) return
+    opening = true
+    void Promise.resolve(deps.toLogin()).finally(() => (opening = false))
+  }
   const signInAgain = (delay: number) => {
-    if (redirecting || deps.loginOnTop()) return
-    redirecting = true
-    const go = () => {
-      redirecting = false
-      if (!deps.loginOnTop()) deps.toLogin()
+    if (opening || deps.loginOnTop()) return
+    if (pending !== undefined) {
+      if (delay) return
+      clearTimeout(pending) // 10003 goes at once, also while an expiry waits
     }
-    if (delay) setTimeout(go, delay)
+    if (delay) pending = setTimeout(go, delay)
     else go()
   }
 
@@ -80,8 +92,8 @@ export function createRequest(deps: RequestDeps): RequestFn {
       timeout: deps.timeout,
     })
     const envelope = asEnvelope(response.body)
-    if (envelope.code in SIGN_IN_AGAIN) {
-      const text = SIGN_IN_AGAIN[envelope.code]
+    if (SIGN_IN_AGAIN.has(envelope.code)) {
+      const text = SIGN_IN_AGAIN.get(envelope.code)
       if (text) deps.prompts.fail(text, 1000)
       signInAgain(text ? 1000 : 0)
       return new Promise<never>(() => {})
