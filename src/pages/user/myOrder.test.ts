@@ -60,6 +60,7 @@ describe('my orders: cards', () => {
       [1, 0, 1, ['申请退款', '提醒发货']],
       [1, 1, 1, ['申请退款', '提醒发货']],
       [1, 0, 3, ['提醒发货']],
+      [4, 0, 1, ['申请退款', '确认收货', '查看物流']],
       [4, 0, 4, ['确认收货', '查看物流']],
       [4, 1, 4, []],
       [5, 0, 5, ['查看物流']],
@@ -161,6 +162,16 @@ describe('my orders: tabs and paging', () => {
     expect(h.findAll('.my-order__tab--on').map((el) => el.textContent)).toEqual(['已收货'])
   })
 
+  it('stops the indicator started on load after 1000 ms, reloading nothing', async () => {
+    h = await mountPage(MY_ORDER, { service: { list: ok([]) } })
+    expect(h.page().pulling.value).toBe(true)
+    await h.advance(999)
+    expect(h.page().pulling.value).toBe(true)
+    await h.advance(1)
+    expect(h.page().pulling.value).toBe(false)
+    expect(listCalls()).toHaveLength(1)
+  })
+
   it('loads the next page 1000 ms after the last bottom event, with the same filter', async () => {
     h = await mountPage(MY_ORDER, { service: { list: (fields: Record<string, any>) => ok(page(fields.page === '3' ? 0 : 10)) } })
     await h.tap('待核销')
@@ -175,7 +186,7 @@ describe('my orders: tabs and paging', () => {
 
     await h.reachBottom()
     await h.advance(1000)
-    expect(h.platform.toasts()).toEqual([{ title: '没有更多数据了', icon: 'success', duration: 2000 }])
+    expect(h.platform.toasts()).toEqual([{ title: '没有更多数据了', icon: 'none', duration: 2000 }])
     expect(cards()).toHaveLength(20)
     await h.reachBottom()
     await h.advance(2000)
