@@ -1,7 +1,26 @@
 // What the new and edit address forms share: their state, the checks before saving (in the
-// order the person meets them) and the fields sent to the service.
+// order the person meets them), the fields sent to the service and the saving itself.
+import { useApp } from '../../frame/context'
+import { onPullDownRefresh, usePage } from '../../frame/page'
+import { useBusy } from '../../composables/busy'
+import type { Envelope } from '../../services/request'
 import { myreg } from '../../services/validators'
 import { emptyChoice, type RegionState } from './regions'
+
+/** An address as `getAddList` lists it. */
+export interface AddressRecord {
+  id: number | string
+  name: string
+  phone: string
+  province: string
+  city: string
+  area: string
+  province_id: number | string
+  city_id: number | string
+  area_id: number | string
+  detail_area: string
+  is_default: number | string
+}
 
 export interface AddressForm extends RegionState {
   name: string
@@ -55,4 +74,37 @@ export function addressFields(form: AddressForm) {
 /** The chosen region as the form's row shows it. */
 export function chosenRegion(form: AddressForm): string {
   return form.proId === '' ? '' : [form.proobj.name, form.cityobj.name, form.areaobj.name].filter(Boolean).join(' ')
+}
+
+/**
+ * The page side of a form: the pull-down indicator (started when the page loads, stopped 1000 ms
+ * after any pull, nothing reloaded) and "保存地址": the checks, then `send`; on 10000 `done` is
+ * toasted and the page goes back 2000 ms later. Busy until the answer has been handled, and once
+ * saved nothing more is sent, so a second tap never saves the address twice.
+ */
+export function useAddressForm(form: AddressForm, send: () => Promise<Envelope>, done: string) {
+  const { prompts } = useApp()
+  const page = usePage()
+  const { busy, run } = useBusy()
+  let saved = false
+
+  onPullDownRefresh(() => void page.setTimeout(() => page.stopPullDownRefresh(), 1000))
+
+  function save() {
+    return run(async () => {
+      if (saved) return
+      const problem = formProblem(form)
+      if (problem) {
+        prompts.fail(problem, 2000)
+        return
+      }
+      const res = await send()
+      if (res.code !== 10000) return
+      saved = true
+      prompts.success(done, 2000)
+      page.later(2000, () => void page.navigateBack())
+    })
+  }
+
+  return { busy, save }
 }

@@ -38,6 +38,11 @@ describe('new address form', () => {
     for (const text of ['姓名：', '手机：', '地区：', '详细地址：', '设为默认地址', '保存地址', '请选择省/市/区']) expect(h.text()).toContain(text)
     expect(h.findAll('input').map((el) => el.getAttribute('placeholder'))).toEqual(['收货人姓名', '收货人手机号', '详细收货地址'])
     expect(regionIds()).toEqual([0, 35, 3505])
+    // the indicator started on load stops 1000 ms later; nothing is loaded again
+    expect(h.page().pulling.value).toBe(true)
+    await h.advance(1000)
+    expect(h.page().pulling.value).toBe(false)
+    expect(regionIds()).toHaveLength(3)
     await openPicker()
     expect(h.text()).toContain('福建省')
     expect(h.text()).toContain('泉州市')
