@@ -184,6 +184,6 @@ test('my orders: tabs, confirm receipt, and paying an unpaid order again from "ä
   expect(listed.data.map((o: { order_merchant_id: number }) => o.order_merchant_id)).toEqual([cup])
   await settle(page)
   await page.locator('.page-host__pull').waitFor({ state: 'detached' })
-  await j.screenshot('my-orders')
+  await j.screenshot('my-orders-tabs')
   await j.close()
 })

@@ -47,6 +47,11 @@ async function buyNow(j: Journey) {
   await visible(j.page.locator(`${CHECKOUT} .checkout__address-who`)).waitFor()
 }
 
+/** The pull-down indicator started on load has stopped (it does 1000 ms after the load). */
+async function settled(j: Journey) {
+  await j.page.locator('.page-host__pull').waitFor({ state: 'detached' })
+}
+
 async function payBy(j: Journey, scope: string, method: string) {
   await visible(j.page.locator(`${scope} .pay-method-sheet`)).waitFor()
   await j.page.locator(`${scope} .pay-method-sheet__row`).filter({ hasText: method }).tap()
@@ -125,7 +130,7 @@ test('cart to checkout to a balance payment, then shipped and received in my ord
   expect(await card.locator('.order-line__status').textContent()).toBeTruthy()
   await page.locator(`${MY_ORDER} .my-order__tab`).filter({ hasText: '待发货' }).tap()
   await expect.poll(() => cupCards(j).count()).toBe(1)
-  await page.waitForTimeout(400)
+  await settled(j)
   await j.screenshot('my-orders')
   const lineNo = (await cupCards(j).first().locator('.order-line__no').textContent())!.replace('订单编号：', '').trim()
 
@@ -150,12 +155,17 @@ test('simulated WeChat Pay lands on my orders with the order paid', async () => 
   const saveOrder = countCalls(j, '/order/saveOrder')
   await buyNow(j)
   await page.locator(`${CHECKOUT} .checkout__pay`).tap()
+  await visible(page.locator(`${CHECKOUT} .pay-method-sheet`)).waitFor()
+  await page.locator(`${CHECKOUT} .pay-method-sheet__row`).filter({ hasText: '微信支付' }).tap()
+  await page.waitForTimeout(400)
+  await j.screenshot('pay-method-sheet')
   await payBy(j, CHECKOUT, '微信支付')
   await j.simulate('成功')
   await expect.poll(() => hashOf(page.url())).toBe('#/pages/user/myOrder')
   expect(saveOrder.n).toBe(1)
   await page.locator(`${MY_ORDER} .my-order__tab`).filter({ hasText: '待发货' }).tap()
   await expect.poll(() => cupCards(j).count()).toBe(1)
+  await settled(j)
   await j.screenshot('my-orders-wechat')
   await j.close()
 })
@@ -186,6 +196,7 @@ test('closing the password sheet after the order exists lands on my orders; "付
   await page.locator(`${top} .my-order__tab`).filter({ hasText: '待付款' }).tap()
   await page.waitForTimeout(500)
   expect(await cupCards(j, top).count()).toBe(0)
+  await settled(j)
   await j.screenshot('my-orders-repaid')
   await j.close()
 })
