@@ -1,3 +1,5 @@
+// @vitest-environment jsdom
+// (DOMPurify is only trustworthy under jsdom: happy-dom lets handlers through.)
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { fail, mountPage, ok, type Harness } from '../../test/harness'
 
@@ -13,7 +15,7 @@ const product = (over: Record<string, unknown> = {}) => ({
   image: 'main.png',
   slider_image: ['s1.png', 's2.png'],
   shop_address: '福建泉州',
-  description: '<p>详情</p><img src="d1.png">',
+  description: '<p>详情</p><img src="d1.png" onerror="window.hacked=1"><script>window.hacked=2</script><a href="javascript:window.hacked=3">链接</a>',
   stock: 100,
   is_collect: 0,
   shop_type: 0,
@@ -52,7 +54,11 @@ describe('goods detail: loading', () => {
     const text = h.text()
     for (const part of ['1/2', '￥19.90', '演唱会T恤', '纯棉 舒适', '发货地福建泉州包邮', '规格选择', '官方旗舰店', '正品保障', '进店', '商品详情', '详情'])
       expect(text).toContain(part)
-    expect(h.findAll('.goods__desc img')[0].getAttribute('loading')).toBe('lazy')
+    const desc = h.findAll('.goods__desc')[0]
+    const picture = desc.querySelector('img')!
+    expect([picture.getAttribute('src'), picture.getAttribute('loading'), picture.hasAttribute('onerror')]).toEqual(['d1.png', 'lazy', false])
+    expect(desc.querySelector('script')).toBeNull()
+    expect(desc.querySelector('a')?.getAttribute('href') ?? '').not.toMatch(/javascript:/i)
     expect(h.text()).toContain('加入购物车立即购买')
   })
 
@@ -163,6 +169,7 @@ describe('goods detail: buying and adding', () => {
     ['stock checked before the variant', true, product({ stock: 0 }), [], 1, '库存不足'],
     ['variant missing', true, product(), ['红'], 1, '请先选择规格'],
     ['chosen variant with its own stock', true, product(), ['黑 & 白', 'L'], 5, '库存不足'],
+    ['a combination that names no variant, after one that did', true, product(), ['红', 'XL', '黑 & 白'], 1, '请先选择规格'],
   ]
   it.each(cases)('buying: %s', async (_name, token, data, choose, count, expected) => {
     h = await open(`${PATH}?id=8`, data, { storage: token ? { token: 't1' } : {} })

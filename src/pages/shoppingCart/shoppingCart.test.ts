@@ -41,6 +41,7 @@ describe('cart: loading', () => {
     h = await open(twoShops(), {
       getOnlineProduct: ok([{ id: 5, image: 'r.png', product_name: '推荐商品', price: '9.90', marked_price: '19.90' }]),
     })
+    expect(h.calls.map((c) => c.key)).toEqual(['queryCart', 'getOnlineProduct'])
     expect(h.lastCall('getOnlineProduct')!.fields).toEqual({ limit: '4' })
     expect(h.text()).toContain('购物车')
     expect(h.text()).toContain('一号店')
@@ -180,6 +181,26 @@ describe('cart: removing and settling', () => {
     expect(values()).toEqual(['1', '2'])
     expect(productMarks()).toEqual(['false', 'false'])
     expect([allMark(), total()]).toEqual(['false', '￥0.00'])
+  })
+
+  it('a tap on a swiped-open row only closes it; rows drawn afresh open the product again', async () => {
+    h = await open()
+    const openRow = async (i: number) => {
+      ;(h.findAll('.cart__swipe')[i] as unknown as { __vueParentComponent: { proxy: { open(side: string): void } } }).__vueParentComponent.proxy.open('right')
+      await h.flush()
+    }
+    await openRow(0)
+    await h.tap('商品11')
+    await h.advance(100)
+    expect(h.topPath()).toBe(PATH)
+    // left while still open (no touch closed it); shown again, the row is new and closed
+    await openRow(0)
+    await h.nav.switchTab('/pages/index/index')
+    await h.nav.switchTab(PATH)
+    await h.flush()
+    await h.tap('商品11')
+    await opened('/pages/detail/index')
+    expect(h.topQuery()).toEqual({ id: '11' })
   })
 
   it('keeps the row when removal is refused', async () => {
