@@ -1,6 +1,6 @@
 import { afterAll, expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
-import { closeBrowser, launch, sandbox, SANDBOX_URL } from './support'
+import { CLIENT_URL, closeBrowser, launch, sandbox, SANDBOX_URL } from './support'
 
 afterAll(closeBrowser)
 
@@ -13,6 +13,12 @@ const queryOf = (url: string) => {
   const hash = new URL(url).hash
   const search = hash.slice(hash.indexOf('?') + 1)
   return Object.fromEntries(search.split('&').map((pair) => pair.split('=').map((part) => decodeURIComponent(part))))
+}
+
+/** Opens the app afresh at a page, as a link from outside would (storage kept). */
+async function reopen(page: Page, hash: string) {
+  await page.goto('about:blank')
+  await page.goto(`${CLIENT_URL}/${hash}`)
 }
 
 /** Swipes an element to the left with real touch events. */
@@ -123,5 +129,49 @@ test('goods with two attribute groups go into the cart, are stepped, and reach c
   expect(Object.keys(query)).toEqual(['type', 'productID_arr', 'total_price', 'good_type'])
   expect(query).toMatchObject({ type: '1', total_price: '592.00', good_type: '0' })
   expect(JSON.parse(query.productID_arr)).toEqual([{ product_id: 101, unique: 'tgy-250-gift', key_name: '250g_礼盒 & 丝带', count: 4 }])
+  await j.close()
+})
+
+test('goods detail of other kinds: a shop without a QR code, goods bought only at once, goods off the shelf; the empty cart', async () => {
+  const j = await launch({ signedInAs: '13800000002', hash: '#/pages/detail/index?id=103' })
+  const { page } = j
+  await page.locator(`${DETAIL} .goods__name`, { hasText: '永春老醋' }).waitFor()
+  // the shop block without an intro, and "客服" pointing elsewhere
+  expect(await page.locator(`${DETAIL} .goods__shop-name`).textContent()).toBe('闽南茶叶专营店')
+  expect(await page.locator(`${DETAIL} .goods__shop-intro`).count()).toBe(0)
+  await page.locator(`${DETAIL} .goods__tool`, { hasText: '客服' }).tap()
+  const service = page.locator('.service-qr').filter({ visible: true })
+  await service.waitFor()
+  expect((await service.textContent())?.trim()).toBe('请前往个人中心联系客服')
+  await page.waitForTimeout(400)
+  await j.screenshot('goods-service-empty')
+  await page.locator('.van-overlay').filter({ visible: true }).tap({ position: { x: 20, y: 20 } })
+  await expect.poll(() => service.count()).toBe(0)
+  // the details at the bottom, the pictures filling their box
+  await page.locator(DETAIL).evaluate((el) => el.scrollTo(0, el.scrollHeight))
+  const picture = page.locator(`${DETAIL} .goods__desc img`).first()
+  await expect.poll(async () => (await picture.boundingBox())?.width ?? 0).toBeGreaterThan(300)
+  await page.waitForTimeout(400)
+  await j.screenshot('goods-detail-bottom')
+
+  // goods used at a place: a single wide "立即购买"
+  await reopen(page, '#/pages/detail/index?id=105')
+  await page.locator(`${DETAIL} .goods__name`, { hasText: '茶艺体验课程券' }).waitFor()
+  expect(await page.locator(`${DETAIL} .goods__action`).allTextContents()).toEqual(['立即购买'])
+
+  // off the shelf: the message, then the home tab 1500 ms later (nothing beneath to go back to)
+  await reopen(page, '#/pages/detail/index?id=107')
+  await page.locator('.van-toast', { hasText: '该商品已下架' }).waitFor()
+  expect(hashOf(page.url())).toContain('#/pages/detail/index?id=107')
+  await expect.poll(() => hashOf(page.url()), { timeout: 4000 }).toBe('#/pages/index/index')
+
+  // a cart with nothing in it: the text, no bottom bar
+  await reopen(page, '#/pages/shoppingCart/shoppingCart')
+  await page.locator(`${CART} .cart__empty`, { hasText: '未添加商品到购物车！' }).waitFor()
+  await expect.poll(() => page.locator(`${CART} .cart__card`).count()).toBe(4)
+  expect(await page.locator(`${CART} .cart__footer`).count()).toBe(0)
+  await page.waitForLoadState('networkidle')
+  await page.waitForTimeout(1600)
+  await j.screenshot('cart-empty')
   await j.close()
 })
