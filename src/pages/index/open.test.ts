@@ -71,6 +71,12 @@ describe('launch advertisement', () => {
     expect(h.stackPaths()).toEqual(['/pages/index/index', '/pages/user/help'])
   })
 
+  it('draws the items of the list and skips entries that are not items', async () => {
+    h = await mountPage('/pages/index/open', { storage: { isFirst: true }, service: { openPage: ok([null, { ico: 'https://p/ad.png' }, 'x']) } })
+    expect([...h.root.querySelectorAll('.open__ad')].map((img) => img.getAttribute('src'))).toEqual(['https://p/ad.png'])
+    expect(h.find('跳过广告5s')).toBeTruthy()
+  })
+
   it('keeps an empty list when openPage fails', async () => {
     h = await mountPage('/pages/index/open', { storage: { isFirst: true }, service: { openPage: fail(500) } })
     expect(h.root.querySelectorAll('.open__ad')).toHaveLength(0)
