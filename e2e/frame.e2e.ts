@@ -14,6 +14,8 @@ test('first launch: the guide asks for the agreement before entering the app', a
   // picture 1 moves on to picture 2
   await page.locator('.open__slide').first().tap()
   await expect.poll(() => page.locator('.open__dot--on').evaluate((dot) => [...dot.parentElement!.children].indexOf(dot))).toBe(1)
+  await page.waitForTimeout(600) // the smooth scroll to picture 2 settles
+  await j.screenshot('guide-agreement')
   await page.locator('.open__slide').nth(1).tap({ position: { x: 195, y: 200 } })
   await page.getByText('同意协议内容才能进入应用').waitFor()
   await page.getByRole('button', { name: '确定' }).tap()
@@ -30,6 +32,9 @@ test('later launch: the advertisement counts down and reaches the home tab by it
   const { page } = j
   const skip = page.locator('.open__skip')
   await expect.poll(() => skip.textContent()).toBe('跳过广告5s')
+  await page.locator('.open__ad').first().waitFor()
+  await page.waitForLoadState('networkidle')
+  await j.screenshot('advertisement')
   await expect.poll(() => skip.textContent(), { timeout: 2500 }).toBe('跳过广告4s')
   await expect.poll(() => skip.textContent(), { timeout: 2500 }).toBe('跳过广告3s')
   await page.locator('.tab-bar').waitFor({ timeout: 6000 })
@@ -87,6 +92,47 @@ test('a page opened alone by its address goes back to the home tab, which then q
   await page.goBack()
   await expect.poll(() => hashOf(page.url())).toBe('#/pages/index/index')
   await page.locator('.tab-bar').waitFor()
+  await page.goBack()
+  await expect.poll(() => page.url()).toBe('about:blank')
+  await j.close()
+})
+
+test('opened in a tab with nothing before it, the back key on a tab leaves nothing stuck', async () => {
+  const j = await launch()
+  // a tab whose only entry is the app, as a link opened in a new tab
+  const page = await j.context.newPage()
+  await page.evaluate((url) => location.replace(url), `${CLIENT_URL}/#/pages/user/index`)
+  await page.waitForURL(/#\/pages\/user\/index/)
+  await expect.poll(() => page.evaluate(() => history.length)).toBe(2) // the app's own two entries only
+  await page.locator('.tab-bar').waitFor()
+  await page.goBack() // there is nowhere to leave to: the app stays and takes the back key again
+  await page.waitForTimeout(600)
+  await page.getByText('帮助中心', { exact: true }).tap()
+  await expect.poll(() => hashOf(page.url())).toBe('#/pages/user/help')
+  await page.goBack()
+  await expect.poll(() => hashOf(page.url())).toBe('#/pages/user/index')
+  await page.locator('.tab-bar').waitFor()
+  await j.close()
+})
+
+test('the back key closes an open dialog and stays on the page', async () => {
+  const j = await launch({ firstRun: true })
+  const { page } = j
+  await page.goto('about:blank')
+  await page.goto(`${CLIENT_URL}/#/pages/index/open`)
+  const second = page.locator('.open__slide').nth(1)
+  await page.locator('.open__slide').first().tap()
+  await second.tap({ position: { x: 195, y: 200 } })
+  const dialog = page.getByText('同意协议内容才能进入应用')
+  await dialog.waitFor()
+  await page.goBack()
+  await dialog.waitFor({ state: 'hidden' })
+  expect(hashOf(page.url())).toBe('#/pages/index/open')
+  // the dialog answers again, and the back key then leaves from the entry page
+  await second.tap({ position: { x: 195, y: 200 } })
+  await dialog.waitFor()
+  await page.getByRole('button', { name: '确定' }).tap()
+  await dialog.waitFor({ state: 'hidden' })
   await page.goBack()
   await expect.poll(() => page.url()).toBe('about:blank')
   await j.close()

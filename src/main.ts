@@ -7,6 +7,7 @@ import { launched, startUrl } from './frame/launch'
 import { config } from './config'
 import { createBrowserPlatform } from './platform/browser'
 import { withSimulations } from './platform/simulated'
+import { dismissTopLayer } from './platform/layers'
 import type { Platform } from './platform/types'
 
 declare global {
@@ -34,6 +35,6 @@ installErrorHandling(app)
 app.provide(APP_KEY, context)
 app.mount('#app')
 
-history = syncBrowserHistory(context.nav)
+history = syncBrowserHistory(context.nav, { closeLayer: dismissTopLayer })
 void launched(context).catch(reportError)
 context.nav.reLaunch(firstUrl).catch(reportError)

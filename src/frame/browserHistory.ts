@@ -4,21 +4,54 @@
 import type { Navigator } from './navigator'
 import { routeToUrl } from './paths'
 
-export function syncBrowserHistory(nav: Navigator) {
+export interface BrowserHistoryOptions {
+  /** A dialog or sheet over the page takes the back key first (it closes); true when one did. */
+  closeLayer?: () => boolean
+  /** How long the app waits to be left before it takes the back key again (ms). */
+  leaveWait?: number
+}
+
+export function syncBrowserHistory(nav: Navigator, options: BrowserHistoryOptions = {}) {
   let leaving = false
+  let stayed: ReturnType<typeof setTimeout> | undefined
   const hashOfTop = () => (nav.top ? `#${routeToUrl(nav.top.route)}` : location.hash)
+  const pushTop = () => history.pushState({ app: 'top' }, '', hashOfTop())
   history.replaceState({ app: 'base' }, '', location.href)
-  history.pushState({ app: 'top' }, '', location.href)
+  pushTop()
+
+  /**
+   * Goes back out of the app. Where the browser has nothing before the app (a link opened in a
+   * new tab), nothing happens: the app is still here after a moment and takes the back key again.
+   */
+  const leave = (steps: number) => {
+    leaving = true
+    clearTimeout(stayed)
+    stayed = setTimeout(() => {
+      leaving = false
+      if ((history.state as { app?: string } | null)?.app === 'top') history.replaceState(history.state, '', hashOfTop())
+      else pushTop()
+    }, options.leaveWait ?? 400)
+    history.go(-steps)
+  }
 
   window.addEventListener('popstate', (event) => {
-    if (leaving || (event.state as { app?: string } | null)?.app !== 'base') return
-    const top = nav.top
-    if (!top || top.entry.quits) {
-      leaving = true
-      history.back()
+    const state = (event.state as { app?: string } | null)?.app
+    if (leaving) {
+      // Entries the app left in this tab at an earlier start: keep going out.
+      if (state) leave(1)
       return
     }
-    void nav.systemBack().then(() => history.pushState({ app: 'top' }, '', hashOfTop()))
+    if (state !== 'base') return
+    if (options.closeLayer?.()) {
+      pushTop()
+      return
+    }
+    const top = nav.top
+    if (!top || top.entry.quits) {
+      leave(1)
+      return
+    }
+    void nav.systemBack().then(pushTop)
   })
 
   return {
@@ -28,8 +61,7 @@ export function syncBrowserHistory(nav: Navigator) {
     },
     /** The back key on a quitting page: leave the app. */
     exit() {
-      leaving = true
-      history.go(-2)
+      leave(2)
     },
   }
 }

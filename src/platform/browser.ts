@@ -3,11 +3,13 @@
 // does not carry them.
 import { config } from '../config'
 import { showSheet } from './sheet'
+import { openLayer } from './layers'
 import {
   TransportError,
   type HttpRequest,
   type HttpResponse,
   type ModalOptions,
+  type ModalResult,
   type Platform,
   type RegeoItem,
   type ToastOptions,
@@ -87,6 +89,38 @@ async function regeo(): Promise<RegeoItem[]> {
   return [{ latitude, longitude, regeocodeData: { addressComponent: { city, province: String(component.province ?? '') } } }]
 }
 
+let dialogs: Promise<unknown> = Promise.resolve()
+
+/** Shows one dialog; the back key while it is open answers it as cancelled. */
+async function openDialog(options: ModalOptions): Promise<ModalResult> {
+  const { showDialog, closeDialog } = await vantDialog()
+  return new Promise((resolve) => {
+    let answered = false
+    const answer = (confirm: boolean) => {
+      if (answered) return
+      answered = true
+      closeLayer()
+      resolve({ confirm, cancel: !confirm })
+    }
+    const closeLayer = openLayer(() => {
+      closeDialog()
+      answer(false)
+    })
+    showDialog({
+      title: options.title ?? '提示',
+      message: options.content,
+      showCancelButton: options.showCancel !== false,
+      confirmButtonText: options.confirmText ?? '确定',
+      cancelButtonText: options.cancelText ?? '取消',
+      confirmButtonColor: '#FF4632',
+      closeOnPopstate: false,
+    }).then(
+      () => answer(true),
+      () => answer(false),
+    )
+  })
+}
+
 const unavailable = (what: string) => () => Promise.reject(new Error(`${what} is not available in a browser`))
 
 export function createBrowserPlatform(): Platform {
@@ -102,21 +136,12 @@ export function createBrowserPlatform(): Platform {
     hideToast() {
       void vantToast().then(({ closeToast }) => closeToast())
     },
-    async showModal(options: ModalOptions) {
-      const { showDialog, showConfirmDialog } = await vantDialog()
-      const settings = {
-        title: options.title ?? '提示',
-        message: options.content,
-        confirmButtonText: options.confirmText ?? '确定',
-        cancelButtonText: options.cancelText ?? '取消',
-        confirmButtonColor: '#FF4632',
-      }
-      try {
-        await (options.showCancel === false ? showDialog(settings) : showConfirmDialog(settings))
-        return { confirm: true, cancel: false }
-      } catch {
-        return { confirm: false, cancel: true }
-      }
+    showModal(options: ModalOptions) {
+      // One dialog at a time: a dialog asked for while another is open waits for it, since the
+      // library draws a single dialog and would drop the first one's answer.
+      const turn = dialogs.then(() => openDialog(options))
+      dialogs = turn
+      return turn
     },
     showLoading(title: string) {
       void vantToast().then(({ showLoadingToast }) => showLoadingToast({ message: title, duration: 0, forbidClick: true }))

@@ -2,6 +2,8 @@
 // the sandbox simulations of what only a phone has. Answers the index of the button tapped
 // (with the text field's value when it has one), or null when dismissed.
 
+import { openLayer } from './layers'
+
 export interface SheetOptions {
   title?: string
   buttons: string[]
@@ -55,9 +57,11 @@ export function showSheet(options: SheetOptions): Promise<SheetAnswer> {
       }
     }
     const finish = (index: number | null) => {
+      closeLayer()
       mask.remove()
       resolve({ index, value: input?.value ?? '' })
     }
+    const closeLayer = openLayer(() => finish(null))
     options.buttons.forEach((text, index) => {
       const button = document.createElement('button')
       button.type = 'button'

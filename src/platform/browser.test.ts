@@ -1,0 +1,88 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { createBrowserPlatform } from './browser'
+import { dismissTopLayer } from './layers'
+import { TransportError } from './types'
+
+// The library's dialog, scripted: each call waits until the test answers it.
+const dialogs: { options: Record<string, unknown>; settle: (confirm: boolean) => void }[] = []
+const closeDialog = vi.fn()
+vi.mock('vant/es/dialog/index', () => ({
+  showDialog: (options: Record<string, unknown>) =>
+    new Promise((resolve, reject) => dialogs.push({ options, settle: (confirm) => (confirm ? resolve('confirm') : reject('cancel')) })),
+  closeDialog: () => closeDialog(),
+}))
+vi.mock('vant/es/dialog/style/index', () => ({}))
+
+afterEach(() => {
+  vi.useRealTimers()
+  vi.unstubAllGlobals()
+  dialogs.length = 0
+})
+
+/** Lets the dialog module load and the queue move on (real timers). */
+const settled = () => new Promise((resolve) => setTimeout(resolve, 20))
+
+describe('browser http', () => {
+  it('ends a call that has no answer at the time-out as a transport failure', async () => {
+    vi.useFakeTimers()
+    vi.stubGlobal('fetch', (_url: string, init: RequestInit) =>
+      new Promise((_, reject) => init.signal!.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')))),
+    )
+    let outcome: unknown = 'pending'
+    createBrowserPlatform()
+      .http({ url: 'https://svc/x', method: 'GET', headers: {}, timeout: 60000 })
+      .then((value) => (outcome = value), (error) => (outcome = error))
+    await vi.advanceTimersByTimeAsync(59999)
+    expect(outcome).toBe('pending')
+    await vi.advanceTimersByTimeAsync(1)
+    expect(outcome).toBeInstanceOf(TransportError)
+    expect((outcome as Error).message).toBe('timeout')
+  })
+
+  it('hands back a body that is not JSON as its text', async () => {
+    vi.stubGlobal('fetch', async () => new Response('<html>502</html>', { status: 502 }))
+    const answer = await createBrowserPlatform().http({ url: 'https://svc/x', method: 'POST', headers: {}, body: '{}', timeout: 60000 })
+    expect(answer).toEqual({ status: 502, body: '<html>502</html>' })
+  })
+})
+
+describe('reverse geocoding', () => {
+  it.each([
+    ['a city', '泉州市', '福建省', '泉州市'],
+    ['a municipality, which has no city', [], '北京市', '北京市'],
+  ])('answers the list form for %s', async (_, city, province, expected) => {
+    vi.stubGlobal('navigator', {
+      ...navigator,
+      geolocation: { getCurrentPosition: (ok: PositionCallback) => ok({ coords: { latitude: 24.874, longitude: 118.676 } } as GeolocationPosition) },
+    })
+    const asked: string[] = []
+    vi.stubGlobal('fetch', async (url: string) => {
+      asked.push(url)
+      return new Response(JSON.stringify({ status: '1', regeocode: { addressComponent: { city, province } } }))
+    })
+    const [item] = await createBrowserPlatform().getRegeo()
+    expect(item).toMatchObject({ latitude: 24.874, longitude: 118.676, regeocodeData: { addressComponent: { city: expected } } })
+    expect(asked[0]).toMatch(/\/v3\/geocode\/regeo\?key=[0-9a-f]{32}&location=118\.676000,24\.874000$/)
+  })
+})
+
+describe('dialogs', () => {
+  it('show one at a time, each answered in turn, and the back key cancels the one that is open', async () => {
+    const platform = createBrowserPlatform()
+    const first = platform.showModal({ title: '更新提示', content: '发现新版本' })
+    const second = platform.showModal({ content: '同意协议内容才能进入应用', showCancel: false })
+    await settled()
+    expect(dialogs.map((d) => d.options.message)).toEqual(['发现新版本'])
+    expect(dialogs[0].options).toMatchObject({ title: '更新提示', showCancelButton: true, closeOnPopstate: false })
+
+    dialogs[0].settle(true)
+    expect(await first).toEqual({ confirm: true, cancel: false })
+    await settled()
+    expect(dialogs[1].options).toMatchObject({ title: '提示', message: '同意协议内容才能进入应用', showCancelButton: false })
+
+    expect(dismissTopLayer()).toBe(true)
+    expect(closeDialog).toHaveBeenCalled()
+    expect(await second).toEqual({ confirm: false, cancel: true })
+    expect(dismissTopLayer()).toBe(false)
+  })
+})
