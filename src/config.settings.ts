@@ -57,7 +57,12 @@ export function readSettings(env: Record<string, string | undefined> = process.e
     const raw = env[variable]
     if (raw === undefined || raw === '') out[name] = fallback
     else if (typeof fallback === 'boolean') out[name] = !/^(0|false|no|off)$/i.test(raw)
-    else if (typeof fallback === 'number') out[name] = Number(raw)
+    else if (typeof fallback === 'number') {
+      // A time-out that is not a number would end every call at once: refuse the build instead.
+      const value = Number(raw)
+      if (!Number.isFinite(value) || value <= 0) throw new Error(`${variable} must be a positive number of milliseconds, not "${raw}"`)
+      out[name] = value
+    }
     else out[name] = raw.replace(/\/+$/, (m) => (name.endsWith('Url') || name.endsWith('Host') ? '' : m))
   }
   return out as unknown as Settings

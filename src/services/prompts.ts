@@ -22,7 +22,7 @@ export function createPrompts(platform: Platform): Prompts {
       platform.toast({ title: typeof title === 'string' ? title : '', icon: 'none', duration })
     },
     confirm(content, options = {}) {
-      return platform.showModal({ title: options.title ?? '提示', content, showCancel: true, ...options })
+      return platform.showModal({ ...options, title: options.title ?? '提示', content, showCancel: true })
     },
     notice(content, title = '提示') {
       return platform.showModal({ title, content, showCancel: false })
