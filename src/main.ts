@@ -36,5 +36,6 @@ app.provide(APP_KEY, context)
 app.mount('#app')
 
 history = syncBrowserHistory(context.nav, { closeLayer: dismissTopLayer })
+document.addEventListener('visibilitychange', () => void context.nav.appVisibility(document.visibilityState === 'hidden'))
 void launched(context).catch(reportError)
 context.nav.reLaunch(firstUrl).catch(reportError)

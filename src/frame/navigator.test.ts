@@ -119,6 +119,15 @@ describe('navigation operations', () => {
     expect(h.topPath()).toBe('/pages/user/help')
   })
 
+  it('the app going to the background hides the top page, and coming back shows it', async () => {
+    const h = await start()
+    await h.nav.navigateTo(DETAIL)
+    log.length = 0
+    await h.nav.appVisibility(true)
+    await h.nav.appVisibility(false)
+    expect(log).toEqual([`${DETAIL} hidden`, `${DETAIL} shown`])
+  })
+
   it('the back key quits on the entry page and the tabs, and goes back elsewhere', async () => {
     const h = await start()
     await h.systemBack()

@@ -141,6 +141,14 @@ export class Navigator {
     })
   }
 
+  /** The app went to the background (hidden: true) or came back from the system: the top page hears it. */
+  appVisibility(hidden: boolean) {
+    return this.enqueue(async () => {
+      const top = this.top
+      if (top) this.fire(top, hidden ? 'hide' : 'show')
+    })
+  }
+
   /** The system back key (the browser's back). */
   systemBack() {
     const top = this.top

@@ -25,7 +25,10 @@ export function safePagePath(url: unknown, extra: QueryInput = {}): string | und
   return pagePath(route.path, { ...route.query, ...extra })
 }
 
-/** An address the app may hand to the system's address opener: web or app-store links only. */
+/**
+ * An address the app may hand to the system's address opener: web or app-store links only
+ * (not an installer link such as itms-services://, which installs from any host).
+ */
 export function isOpenableAddress(url: unknown): url is string {
-  return typeof url === 'string' && /^(https?:\/\/|market:\/\/|itms-apps:\/\/|itms-services:\/\/)/i.test(url.trim())
+  return typeof url === 'string' && /^(https?:\/\/|market:\/\/|itms-apps:\/\/)/i.test(url.trim())
 }

@@ -51,6 +51,7 @@ describe('paths from outside the app', () => {
     ['market://details?id=x', true],
     ['itms-apps://itunes.apple.com/app/id1', true],
     ['javascript:alert(1)', false],
+    ['itms-services://?action=download-manifest&url=https://x.example/m.plist', false],
     ['file:///etc/passwd', false],
     ['', false],
   ])('the update address %s is openable: %s', (url, expected) => {

@@ -4,7 +4,7 @@ import type { Component } from 'vue'
 
 export interface PageEntry {
   path: string
-  /** Navigation bar title ('' where the page sets it itself). */
+  /** Navigation bar title; the app's "Yumbolo" until a page that sets its own title has done so. */
   title: string
   /** The page draws its own bar; the system bar is not shown. */
   customBar: boolean
@@ -33,6 +33,8 @@ type Row = [path: string, title: string, customBar: boolean, pullDown: boolean, 
 
 /** Where the table gives no distance, a page that handles the bottom-reached event still gets 50. */
 const DEFAULT_BOTTOM_DISTANCE = 50
+/** The navigation bar title of the global window settings. */
+const DEFAULT_TITLE = 'Yumbolo'
 
 const ROWS: Row[] = [
   ['/pages/index/open', '', true, false, 0],
@@ -116,7 +118,7 @@ export const REGISTRY: readonly PageEntry[] = ROWS.map(([path, title, customBar,
   if (!load) throw new Error(`page component missing: ${file}`)
   return {
     path,
-    title,
+    title: title || (customBar ? '' : DEFAULT_TITLE),
     customBar,
     pullDown,
     bottomDistance: bottomDistance || DEFAULT_BOTTOM_DISTANCE,
