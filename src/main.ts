@@ -25,17 +25,18 @@ function createPlatform(): Platform {
 
 const platform = createPlatform()
 const firstUrl = startUrl(location.hash)
-let history: ReturnType<typeof syncBrowserHistory> | undefined
+/** The browser's address and back button, once the shell is mounted. */
+let addressBar: ReturnType<typeof syncBrowserHistory> | undefined
 const context = createAppContext(platform, {
-  onExit: () => (history ? history.exit() : platform.exitApp()),
-  onTopChange: () => history?.update(),
+  onExit: () => (addressBar ? addressBar.exit() : platform.exitApp()),
+  onTopChange: () => addressBar?.update(),
 })
 const app = createApp(AppShell)
 installErrorHandling(app)
 app.provide(APP_KEY, context)
 app.mount('#app')
 
-history = syncBrowserHistory(context.nav, { closeLayer: dismissTopLayer })
+addressBar = syncBrowserHistory(context.nav, { closeLayer: dismissTopLayer })
 document.addEventListener('visibilitychange', () => void context.nav.appVisibility(document.visibilityState === 'hidden'))
 void launched(context).catch(reportError)
 context.nav.reLaunch(firstUrl).catch(reportError)
