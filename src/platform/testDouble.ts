@@ -99,6 +99,7 @@ export class TestPlatform implements Platform {
   }
 
   getStorage(key: string) {
+    this.record('getStorage', key)
     return this.storage.has(key) ? this.storage.get(key) : ''
   }
   setStorage(key: string, value: unknown) {
@@ -147,9 +148,11 @@ export class TestPlatform implements Platform {
     this.record('makePhoneCall', phoneNumber)
   }
   getSystemInfo() {
+    this.record('getSystemInfo')
     return { ...this.system }
   }
   appVersion() {
+    this.record('appVersion')
     return this.version
   }
   openAddress(url: string) {
