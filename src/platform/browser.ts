@@ -2,7 +2,7 @@
 // and browser geolocation. Prompts use Vant, loaded when first needed so that the first page
 // does not carry them.
 import { config } from '../config'
-import { showSheet } from './sheet'
+import type { SheetAnswer, SheetOptions } from './sheet'
 import { openLayer } from './layers'
 import {
   TransportError,
@@ -15,6 +15,9 @@ import {
   type ToastOptions,
   type UploadRequest,
 } from './types'
+
+/** The sheet is drawn by code loaded when a sheet is first needed. */
+const showSheet = (options: SheetOptions): Promise<SheetAnswer> => import('./sheet').then((module) => module.showSheet(options))
 
 const vantToast = () =>
   Promise.all([import('vant/es/toast/index'), import('vant/es/toast/style/index')]).then(([module]) => module)

@@ -2,8 +2,11 @@
 // and the code scanner. Each opens a sheet titled "模拟" and the operation's name and answers
 // the page with what the person (or a browser test) chose there.
 import { config } from '../config'
-import { showSheet } from './sheet'
+import type { SheetAnswer, SheetOptions } from './sheet'
 import type { Platform, WechatProfile } from './types'
+
+/** The sheet is drawn by code loaded when a sheet is first needed. */
+const showSheet = (options: SheetOptions): Promise<SheetAnswer> => import('./sheet').then((module) => module.showSheet(options))
 
 /** The fixed test profile of simulated WeChat sign-in. */
 export const TEST_PROFILE: WechatProfile = {
