@@ -1,19 +1,12 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { ENDPOINTS } from '../src/services/endpoints'
-import { createSandbox, type Sandbox } from './server'
-import { sandboxClient, type SandboxClient } from './testkit'
+import { useTestSandbox } from './testSandbox'
+import { type SandboxClient } from './testkit'
 import type { EndpointKey } from './lib'
 
-let sb: Sandbox
-let api: SandboxClient
 
-beforeAll(async () => {
-  sb = await createSandbox({ port: 0, quiet: true })
-  api = sandboxClient(sb.url)
-})
-afterAll(() => sb.close())
-beforeEach(() => sb.reset())
+const t = useTestSandbox()
 
 describe('contract checks', () => {
   const cases: { name: string; key: EndpointKey; fields?: Record<string, unknown>; opts?: Parameters<SandboxClient['call']>[2]; msg: RegExp }[] = [
@@ -30,23 +23,23 @@ describe('contract checks', () => {
     { name: 'page that is not a number', key: 'getList', fields: { limit: 10, page: 'one' }, msg: /page must be a whole number/ },
   ]
   it.each(cases)('$name → contract code and a msg naming it', async ({ key, fields, opts, msg }) => {
-    const env = await api.call(key, fields ?? {}, opts)
+    const env = await t.api.call(key, fields ?? {}, opts)
     expect(env.code).toBe(10400)
     expect(env.msg).toMatch(msg)
-    const [last] = (await api.calls(key)).slice(-1)
+    const [last] = (await t.api.calls(key)).slice(-1)
     expect(last.code).toBe(10400)
   })
 
   it('the same calls made correctly succeed', async () => {
-    expect((await api.call('getLocation')).code).toBe(10000)
-    expect((await api.call('openPage')).code).toBe(10000)
-    expect((await api.call('getOnlineHot', { limit: 10, page: 1 })).code).toBe(10000)
+    expect((await t.api.call('getLocation')).code).toBe(10000)
+    expect((await t.api.call('openPage')).code).toBe(10000)
+    expect((await t.api.call('getOnlineHot', { limit: 10, page: 1 })).code).toBe(10000)
     // A field may be present with an empty value (the home page sends lat/lng from empty storage).
-    expect((await api.call('getOfflineProduct', { page: 1, limit: 10, city: '泉州', lat: '', lng: '' })).code).toBe(10000)
+    expect((await t.api.call('getOfflineProduct', { page: 1, limit: 10, city: '泉州', lat: '', lng: '' })).code).toBe(10000)
   })
 
   it('the doubled slash of getOfflineProduct is its only address', async () => {
-    const single = await fetch(`${sb.url}/index/getOfflineProduct`, { method: 'POST', headers: { 'Content-Type': 'application/json', platform: 'APP' }, body: '{}' })
+    const single = await fetch(`${t.sb.url}/index/getOfflineProduct`, { method: 'POST', headers: { 'Content-Type': 'application/json', platform: 'APP' }, body: '{}' })
     expect(await single.json()).toMatchObject({ code: 10404, msg: expect.stringContaining('/index/getOfflineProduct') })
   })
 
@@ -61,24 +54,24 @@ describe('contract checks', () => {
       ['getAddList', {}],
     ]
     for (const [key, fields] of userCalls) {
-      expect((await api.call(key, fields)).code, key).toBe(10003)
-      expect((await api.call(key, fields, { token: 'made-up-token' })).code, key).toBe(10003)
+      expect((await t.api.call(key, fields)).code, key).toBe(10003)
+      expect((await t.api.call(key, fields, { token: 'made-up-token' })).code, key).toBe(10003)
     }
-    const token = await api.signIn('13900000001')
-    expect((await api.call('queryCart', {}, { token })).code).toBe(10000)
+    const token = await t.api.signIn('13900000001')
+    expect((await t.api.call('queryCart', {}, { token })).code).toBe(10000)
   })
 
   it('WeChat Pay is sent to payMain as 4, never as the radio value 1', async () => {
-    const token = await api.signIn('13900000001')
-    const env = await api.call('payMain', { order_no: '1', price: '1.00', type: 1, pay_method: 1 }, { token })
+    const token = await t.api.signIn('13900000001')
+    const env = await t.api.call('payMain', { order_no: '1', price: '1.00', type: 1, pay_method: 1 }, { token })
     expect(env).toMatchObject({ code: 10400, msg: expect.stringMatching(/pay_method 1/) })
   })
 
   it('every endpoint of the table answers an envelope with the table method', async () => {
-    const token = await api.signIn('13900000001')
+    const token = await t.api.signIn('13900000001')
     for (const [key, { method }] of Object.entries(ENDPOINTS) as [EndpointKey, (typeof ENDPOINTS)[EndpointKey]][]) {
       if (method === 'UPLOAD') continue
-      const r = await api.raw(key, {}, { token, method: method === 'POST' ? 'POST' : 'GET' })
+      const r = await t.api.raw(key, {}, { token, method: method === 'POST' ? 'POST' : 'GET' })
       const env = (await r.json()) as { code: unknown; msg: unknown }
       expect(typeof env.code, key).toBe('number')
       expect(typeof env.msg, key).toBe('string')
@@ -88,27 +81,27 @@ describe('contract checks', () => {
   })
 
   it('uploads take the multipart field "file" and answer a picture address that serves the file', async () => {
-    const token = await api.signIn('13900000001')
+    const token = await t.api.signIn('13900000001')
     const form = new FormData()
     form.append('file', new Blob([Buffer.from('89504e47', 'hex')], { type: 'image/png' }), 'me.png')
-    const r = await fetch(sb.url + ENDPOINTS.updateHeadUrl.path, { method: 'POST', headers: { Authorization: token }, body: form })
+    const r = await fetch(t.sb.url + ENDPOINTS.updateHeadUrl.path, { method: 'POST', headers: { Authorization: token }, body: form })
     const env = (await r.json()) as { code: number; data: { url: string } }
     expect(env.code).toBe(10000)
     const pic = await fetch(env.data.url)
     expect(pic.headers.get('content-type')).toBe('image/png')
     expect(Buffer.from(await pic.arrayBuffer()).toString('hex')).toBe('89504e47')
-    const account = await api.call('getUserAccountData', {}, { token })
+    const account = await t.api.call('getUserAccountData', {}, { token })
     expect((account.data as { avatar: string }).avatar).toBe(env.data.url)
 
     const noFile = new FormData()
     noFile.append('picture', 'x')
-    const bad = await fetch(sb.url + ENDPOINTS.uploadPicture.path, { method: 'POST', headers: { Authorization: token }, body: noFile })
+    const bad = await fetch(t.sb.url + ENDPOINTS.uploadPicture.path, { method: 'POST', headers: { Authorization: token }, body: noFile })
     expect(await bad.json()).toMatchObject({ code: 10400, msg: expect.stringContaining('"file"') })
   })
 
   it('answers CORS preflights from the client origin only', async () => {
     const pre = (origin: string) =>
-      fetch(sb.url + ENDPOINTS.payMain.path, {
+      fetch(t.sb.url + ENDPOINTS.payMain.path, {
         method: 'OPTIONS',
         headers: { Origin: origin, 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'content-type,authorization,platform' },
       })
@@ -123,7 +116,7 @@ describe('contract checks', () => {
 
 describe('pictures and the map stand-in', () => {
   it('any picture name answers an SVG placeholder showing the name, escaped', async () => {
-    const r = await fetch(`${sb.url}/_pictures/${encodeURIComponent('guide-<1>&.png')}`)
+    const r = await fetch(`${t.sb.url}/_pictures/${encodeURIComponent('guide-<1>&.png')}`)
     expect(r.headers.get('content-type')).toMatch(/^image\/svg\+xml/)
     const svg = await r.text()
     expect(svg).toContain('guide &lt;1&gt;&amp;')
@@ -136,14 +129,14 @@ describe('pictures and the map stand-in', () => {
     ['116.40,39.90', '北京市', []],
     ['121.47,31.23', '广东省', '深圳市'],
   ])('regeo %s → %s %j', async (location, province, city) => {
-    const r = await fetch(`${sb.url}/_amap/v3/geocode/regeo?key=0123456789abcdef0123456789abcdef&location=${location}`)
+    const r = await fetch(`${t.sb.url}/_amap/v3/geocode/regeo?key=0123456789abcdef0123456789abcdef&location=${location}`)
     const body = (await r.json()) as { status: string; regeocode: { addressComponent: { province: string; city: unknown } } }
     expect(body.status).toBe('1')
     expect(body.regeocode.addressComponent).toMatchObject({ province, city })
   })
 
   it('regeo refuses a call without a valid key, as AMap does', async () => {
-    const r = await fetch(`${sb.url}/_amap/v3/geocode/regeo?location=118.68,24.87`)
+    const r = await fetch(`${t.sb.url}/_amap/v3/geocode/regeo?location=118.68,24.87`)
     expect(await r.json()).toMatchObject({ status: '0', info: 'INVALID_USER_KEY' })
   })
 })

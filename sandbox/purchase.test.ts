@@ -1,27 +1,20 @@
 // @vitest-environment node
 import { createHash } from 'node:crypto'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { createSandbox, type Sandbox } from './server'
-import { sandboxClient, type SandboxClient } from './testkit'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { useTestSandbox } from './testSandbox'
+import { type SandboxClient } from './testkit'
 
-let sb: Sandbox
-let api: SandboxClient
 let token: string
 const phone = '13600000001'
 const md5 = (s: string) => createHash('md5').update(s).digest('hex')
 const digest = (d: string) => md5(md5(`${d}tavrokumpeld`) + 'novebrashtil')
 
-beforeAll(async () => {
-  sb = await createSandbox({ port: 0, quiet: true })
-  api = sandboxClient(sb.url)
-})
-afterAll(() => sb.close())
+const t = useTestSandbox()
 beforeEach(async () => {
-  sb.reset()
-  token = await api.signIn(phone)
+  token = await t.api.signIn(phone)
 })
 
-const call = (key: Parameters<SandboxClient['call']>[0], fields: Record<string, unknown> = {}) => api.call(key, fields, { token })
+const call = (key: Parameters<SandboxClient['call']>[0], fields: Record<string, unknown> = {}) => t.api.call(key, fields, { token })
 
 const region = { province: { id: 350000, name: '福建省' }, city: { id: 350500, name: '泉州市' }, area: { id: 350503, name: '丰泽区' } }
 async function addAddress() {
@@ -114,7 +107,7 @@ describe('checkout', () => {
 
 describe('paying', () => {
   it('a balance payment after the password check deducts the balance and pays every shop order', async () => {
-    await api.setUser({ mobile: phone, pay_password: '123456', money: '400.00' })
+    await t.api.setUser({ mobile: phone, pay_password: '123456', money: '400.00' })
     const { saved } = await cartCheckout('2')
     expect((await call('checkPaySecret', { paySecret: digest('123456') })).code).toBe(10000)
     const paid = await call('payMain', { order_no: saved.order_no, price: '341.00', type: 1, pay_method: '2' })
@@ -129,7 +122,7 @@ describe('paying', () => {
   })
 
   it('a short balance is refused and the order stays unpaid', async () => {
-    await api.setUser({ mobile: phone, pay_password: '123456', money: '340.99' })
+    await t.api.setUser({ mobile: phone, pay_password: '123456', money: '340.99' })
     const { saved } = await cartCheckout('2')
     await call('checkPaySecret', { paySecret: digest('123456') })
     const env = await call('payMain', { order_no: saved.order_no, price: '341.00', type: 1, pay_method: '2' })
@@ -139,7 +132,7 @@ describe('paying', () => {
   })
 
   it('a balance payment without a passed password check is refused', async () => {
-    await api.setUser({ mobile: phone, pay_password: '123456', money: '400.00' })
+    await t.api.setUser({ mobile: phone, pay_password: '123456', money: '400.00' })
     const { saved } = await cartCheckout('2')
     await call('checkPaySecret', { paySecret: digest('654321') })
     expect((await call('payMain', { order_no: saved.order_no, price: '341.00', type: 1, pay_method: '2' })).code).not.toBe(10000)
@@ -154,14 +147,14 @@ describe('paying', () => {
     for (const f of ['noncestr', 'prepayid', 'timestamp', 'sign']) expect(data[f], f).toMatch(/\S/)
     expect(data.order_no).toBe(saved.order_no)
     expect((await orders(0, null)).length).toBe(2)
-    await expect(api.wechatPaidByPrepay('wx-unknown')).rejects.toThrow(/no unpaid/)
-    await api.wechatPaidByPrepay(data.prepayid)
+    await expect(t.api.wechatPaidByPrepay('wx-unknown')).rejects.toThrow(/no unpaid/)
+    await t.api.wechatPaidByPrepay(data.prepayid)
     expect((await orders(1, 0)).length).toBe(2)
-    await expect(api.wechatPaid(data.order_no)).rejects.toThrow(/no unpaid/)
+    await expect(t.api.wechatPaid(data.order_no)).rejects.toThrow(/no unpaid/)
   })
 
   it('rePay gives a new pay number for one shop order; the old number no longer pays it', async () => {
-    await api.setUser({ mobile: phone, pay_password: '123456', money: '1000.00' })
+    await t.api.setUser({ mobile: phone, pay_password: '123456', money: '1000.00' })
     const { saved } = await cartCheckout(4)
     const [first] = saved.order_merchant_ids
     const re = await call('rePay', { order_merchant_id: first, pay_method: '2' })
@@ -177,7 +170,7 @@ describe('paying', () => {
   })
 
   it('a ticket order can be paid from the ticket balance', async () => {
-    await api.setUser({ mobile: phone, pay_password: '123456', ticket: '1000.00' })
+    await t.api.setUser({ mobile: phone, pay_password: '123456', ticket: '1000.00' })
     await call('settlement', { productID_arr: [{ product_id: 301, unique: 'slc-0601-floor', key_name: '6月1日 19:30_内场', count: 1 }], type: 2, total_price: '880.00' })
     const saved = await call('saveOrder', { pay_method: '3', good_type: 2, address_id: 0, count: 1, freight: '', coupon_id: null, message: '', type: 2 })
     expect(saved.code).toBe(10000)
@@ -192,7 +185,7 @@ describe('paying', () => {
 
 describe('the order list through an order\'s life', () => {
   async function paidOrders() {
-    await api.setUser({ mobile: phone, pay_password: '123456', money: '2000.00' })
+    await t.api.setUser({ mobile: phone, pay_password: '123456', money: '2000.00' })
     const online = await cartCheckout('2')
     await call('settlement', { productID_arr: [{ product_id: 202, unique: 'spa-weekend', key_name: '周末', count: 1 }], type: 3, total_price: '198.00' })
     const offline = (await call('saveOrder', { pay_method: '2', good_type: 1, address_id: 0, count: 1, freight: '', coupon_id: null, message: '', type: 3 })).data as { order_no: string; order_merchant_ids: number[] }
@@ -214,8 +207,8 @@ describe('the order list through an order\'s life', () => {
     expect(await sorted(orders(1, 0))).toEqual([a, b].sort())
     expect(await orders(1, 1)).toEqual([c])
 
-    await api.ship(online.order_no)
-    await api.verify(offline.order_no)
+    await t.api.ship(online.order_no)
+    await t.api.verify(offline.order_no)
     expect(await orders(1, 0)).toEqual([])
     expect(await sorted(orders(4, 0))).toEqual([a, b].sort())
     expect(await orders(4, 1)).toEqual([c])
@@ -238,8 +231,8 @@ describe('the order list through an order\'s life', () => {
     expect((await orders(3, undefined)).sort()).toEqual([a, b].sort())
     const before = ((await call('getUserAccountData')).data as { wallet: string }).wallet
 
-    await api.refund(lineOf(a), true)
-    await api.refund(lineOf(b), false)
+    await t.api.refund(lineOf(a), true)
+    await t.api.refund(lineOf(b), false)
     expect(await orders(7, undefined)).toEqual([a])
     expect(await orders(8, undefined)).toEqual([b])
     expect(await orders(3, undefined)).toEqual([])
@@ -247,12 +240,12 @@ describe('the order list through an order\'s life', () => {
   })
 
   it('only orders in states 2 and 6 can be deleted, and then leave every list', async () => {
-    const demo = await api.signIn('13800138000')
-    const listed = async () => ((await api.call('list', { type: 10, page: 1, limit: 10, product_type: null }, { token: demo })).data as ShopOrder[])
+    const demo = await t.api.signIn('13800138000')
+    const listed = async () => ((await t.api.call('list', { type: 10, page: 1, limit: 10, product_type: null }, { token: demo })).data as ShopOrder[])
     const all = await listed()
     const byStatus = (s: number) => all.find((o) => o.good_data[0].status === s)!.order_merchant_id
-    expect((await api.call('delGoodOrder', { order_merchant_id: byStatus(5) }, { token: demo })).code).not.toBe(10000)
-    for (const s of [2, 6]) expect((await api.call('delGoodOrder', { order_merchant_id: byStatus(s) }, { token: demo })).code).toBe(10000)
+    expect((await t.api.call('delGoodOrder', { order_merchant_id: byStatus(5) }, { token: demo })).code).not.toBe(10000)
+    for (const s of [2, 6]) expect((await t.api.call('delGoodOrder', { order_merchant_id: byStatus(s) }, { token: demo })).code).toBe(10000)
     expect((await listed()).map((o) => o.good_data[0].status).sort()).toEqual([4, 5])
     // Someone else's order is not found.
     expect((await call('delGoodOrder', { order_merchant_id: byStatus(5) })).code).not.toBe(10000)
