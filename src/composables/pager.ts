@@ -65,7 +65,10 @@ export function usePager(delay = 0): Pager {
   }
 }
 
-/** An answer's list, or an empty list when `data` is not one (an empty text, null, an object). */
+/**
+ * An answer's list, or an empty list when `data` is not one (an empty text, null, an object).
+ * Empty entries (null) are left out: no page can draw them, and reading one would break it.
+ */
 export function listOf<T = any>(data: unknown): T[] {
-  return Array.isArray(data) ? (data as T[]) : []
+  return Array.isArray(data) ? (data.filter((item) => item !== null && item !== undefined) as T[]) : []
 }

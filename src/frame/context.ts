@@ -49,6 +49,14 @@ export function reportError(error: unknown) {
   console.error(error)
 }
 
+/**
+ * Starts an operation nobody waits for (a load on show, a queued update): its failed call shows
+ * nothing, as every failed call does, and any other fault is reported.
+ */
+export function detach(operation: Promise<unknown> | undefined): void {
+  operation?.catch(reportError)
+}
+
 export function installErrorHandling(app: App) {
   app.config.errorHandler = (error) => reportError(error)
   if (typeof window !== 'undefined') {

@@ -33,6 +33,8 @@ export type Script = Partial<Record<ApiKey, Scripted>>
 
 export interface MountOptions {
   service?: Script
+  /** The answer of every endpoint the script leaves out (ok(null) when not given). */
+  otherwise?: Scripted
   /** Persisted keys before the page opens, e.g. { token: 't1', city: '泉州' }. */
   storage?: Record<string, unknown>
   /** Pages opened beneath the page under test, bottom first. */
@@ -81,6 +83,7 @@ export class Harness {
     readonly root: HTMLElement,
     private app: App,
     private script: Script,
+    private otherwise?: Scripted,
   ) {
     platform.service = (request) => this.serve(request)
   }
@@ -234,7 +237,7 @@ export class Harness {
     const fields = request.method === 'GET' ? parseQuery(search) : JSON.parse(request.body ?? '{}')
     const call: ServiceCall = { key, url: request.url, method: request.method, fields, headers: { ...request.headers } }
     this.calls.push(call)
-    const scripted = key ? this.script[key] : undefined
+    const scripted = key && key in this.script ? this.script[key] : this.otherwise
     if (scripted === 'hang') return new Promise<never>(() => {})
     if (scripted instanceof TransportError) throw scripted
     const body = typeof scripted === 'function' ? await (scripted as (f: unknown, c: ServiceCall) => unknown)(fields, call) : scripted
@@ -260,7 +263,7 @@ export async function mountPage(url: string, options: MountOptions = {}): Promis
   const app = createApp(AppShell)
   installErrorHandling(app)
   app.provide(APP_KEY, context)
-  const harness = new Harness(platform, context, root, app, { ...(options.service ?? {}) })
+  const harness = new Harness(platform, context, root, app, { ...(options.service ?? {}) }, options.otherwise)
   current = harness
   app.mount(root)
   await context.nav.reLaunch(first)

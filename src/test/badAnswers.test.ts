@@ -1,0 +1,55 @@
+// Every built page, fed answers a misbehaving service might give, keeps working: no error
+// escapes, the page stays drawn, and its bottom, pull-down and share events still run.
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { mountPage, ok, type Harness, type Scripted } from './harness'
+import { TransportError } from '../platform/types'
+
+const PURCHASE = JSON.stringify([{ product_id: 1, unique: 'u1', num: 1 }])
+
+const PAGES = [
+  '/pages/index/open',
+  '/pages/index/index',
+  '/pages/user/login?backpage=%2Fpages%2Fuser%2Findex&backtype=2',
+  '/pages/user/mobileBind',
+  '/pages/user/index',
+  '/pages/onBusCircle/onBusCircle',
+  `/pages/detail/index?id=1`,
+  '/pages/shoppingCart/shoppingCart',
+  `/pages/user/orderDetail?type=3&productID_arr=${encodeURIComponent(PURCHASE)}&total_price=10.00`,
+  '/pages/user/address?jump=1',
+  '/pages/user/addNewAddress',
+  '/pages/user/editAddress?id=1',
+  '/pages/user/myOrder',
+]
+
+const ANSWERS: [string, Scripted][] = [
+  ['an HTML error page', '<html><body>502 Bad Gateway</body></html>'],
+  ['success without data', { code: 10000, msg: '' }],
+  ['success with the empty text', ok('')],
+  ['success with an empty object', ok({})],
+  ['success with a list of odd items', ok([null, 1, 'x', { id: null }])],
+  ['a refusal without a message', { code: 500 }],
+  ['a transport failure', new TransportError('timeout')],
+]
+
+let h: Harness
+afterEach(() => {
+  h?.unmount()
+  vi.restoreAllMocks()
+})
+
+describe.each(ANSWERS)('every endpoint answering %s', (_, answer) => {
+  it.each(PAGES)('%s keeps working', async (url) => {
+    const errors: unknown[] = []
+    vi.spyOn(console, 'error').mockImplementation((...args) => void errors.push(args))
+    h = await mountPage(url, { storage: { token: 't', city: '泉州', lat: 24.87, lng: 118.67 }, otherwise: answer })
+    const path = url.split('?')[0]
+    await h.reachBottom()
+    await h.advance(1500)
+    await h.pullDown()
+    h.share()
+    await h.advance(5000)
+    expect(errors).toEqual([])
+    if (h.topPath() === path) expect(h.root.querySelector(`.page-host[data-page="${path}"]`)?.childElementCount).toBeGreaterThan(0)
+  })
+})
