@@ -20,6 +20,12 @@ describe('contract checks', () => {
     { name: 'POST body sent as text/plain', key: 'openPage', opts: { headers: { 'Content-Type': 'text/plain' } }, msg: /POST body must be JSON/ },
     { name: 'GET missing an always-sent field', key: 'sendSms', fields: { phone: '13800138000' }, msg: /sendSms is missing the field type/ },
     { name: 'POST missing always-sent fields', key: 'getOnlineHot', fields: { limit: 10 }, msg: /getOnlineHot is missing the field page/ },
+    {
+      name: 'saveOrder without address_id (checkout sends 0 when it has no address)',
+      key: 'saveOrder',
+      fields: { pay_method: '2', good_type: 1, count: 1, freight: '', coupon_id: null, message: '', type: 3 },
+      msg: /saveOrder is missing the field address_id/,
+    },
     { name: 'page that is not a number', key: 'getList', fields: { limit: 10, page: 'one' }, msg: /page must be a whole number/ },
   ]
   it.each(cases)('$name → contract code and a msg naming it', async ({ key, fields, opts, msg }) => {

@@ -43,7 +43,10 @@ async function main() {
   process.on('SIGTERM', stop)
 }
 
-main().catch((e) => {
-  console.error(e)
+main().catch((e: NodeJS.ErrnoException & { port?: number }) => {
+  if (e?.code === 'EADDRINUSE') {
+    const which = e.port === CLIENT_PORT ? 'CLIENT_PORT' : 'SANDBOX_PORT'
+    console.error(`\n  Yumbolo sandbox: port ${e.port ?? ''} on ${HOST} is already in use (another \`npm start\`?).\n  Stop that process, or start with another port, e.g. ${which}=${(e.port ?? 8000) + 1} npm start\n`)
+  } else console.error(e)
   process.exit(1)
 })

@@ -26,7 +26,7 @@ async function addAddress() {
 
 type ShopOrder = { order_merchant_id: number; total_price: string; status: number; good_data: { child_order_id: string; status: number; status_name: string; product_type: number; key_name: string }[] }
 
-async function orders(type: number, product_type: number | null | undefined) {
+async function orders(type: number, product_type: number | string | null | undefined) {
   const fields: Record<string, unknown> = { type, page: 1, limit: 10 }
   if (product_type !== undefined) fields.product_type = product_type
   const env = await call('list', fields)
@@ -79,11 +79,11 @@ describe('checkout', () => {
   })
 
   it('saveOrder needs a settlement and, for delivered goods, an address', async () => {
-    const save = { pay_method: '2', good_type: 0, count: 1, freight: '', coupon_id: null, message: '', type: 3 }
+    const save = { pay_method: '2', good_type: 0, address_id: 0, count: 1, freight: '', coupon_id: null, message: '', type: 3 }
     expect((await call('saveOrder', save)).code).not.toBe(10000)
     await call('settlement', { productID_arr: [{ product_id: 102, unique: '', key_name: '', count: 1 }], type: 3, total_price: '39.90' })
     expect(await call('saveOrder', save)).toMatchObject({ code: 10001, msg: '请输入收货地址' })
-    // Goods used at a place need no address; the page leaves address_id out.
+    // Goods used at a place need no address; the page sends address_id 0.
     await call('settlement', { productID_arr: [{ product_id: 105, unique: '', key_name: '', count: 1 }], type: 3, total_price: '99.00' })
     expect((await call('saveOrder', save)).code).toBe(10000)
   })
@@ -178,8 +178,17 @@ describe('paying', () => {
     const env = await call('payMain', { order_no: (saved.data as { order_no: string }).order_no, price: '880.00', type: 3, pay_method: '3' })
     expect(env.code).toBe(10000)
     expect((await call('getUserAccountData')).data).toMatchObject({ ticket_balance: '120.00' })
-    // Tickets are not goods orders.
-    expect(await orders(10, null)).toEqual([])
+    // Tickets are not goods orders: a filter without a kind lists the two goods kinds only,
+    // however the missing kind travels; asked for by their own kind they are listed.
+    const [ticketOrder] = (saved.data as { order_merchant_ids: number[] }).order_merchant_ids
+    for (const none of [null, undefined, 'null', '']) {
+      expect(await orders(10, none), String(none)).toEqual([])
+      expect(await orders(1, none), String(none)).toEqual([])
+    }
+    expect(await orders(1, 0)).toEqual([])
+    expect(await orders(1, 2)).toEqual([ticketOrder])
+    expect(await orders(10, 2)).toEqual([ticketOrder])
+    expect(await orders(0, 2)).toEqual([])
   })
 })
 

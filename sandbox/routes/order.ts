@@ -58,7 +58,11 @@ function myOrder(state: State, user: User, id: unknown): ShopOrder | undefined {
   return state.shopOrders.find((o) => o.order_merchant_id === n && o.user_id === user.id && !o.deleted)
 }
 
-/** `product_type` of a list filter: null when left out, empty or "null". */
+/**
+ * `product_type` of a list filter: null when left out, empty or "null". A null kind lists the
+ * goods orders of both kinds (online and offline); ticket orders have their own list
+ * (`ticketStatus`) and come here only when asked for by their kind, 2.
+ */
 function productTypeFilter(v: unknown): number | null {
   if (v === undefined || v === null || v === '' || v === 'null' || v === 'undefined') return null
   const n = whole(v)
@@ -94,8 +98,8 @@ const routes: AreaRoutes = {
 
   saveOrder: {
     user: 'required',
-    // address_id is left out by a page that has no address to send
-    fields: ['pay_method', 'good_type', 'count', 'freight', 'coupon_id', 'message', 'type'],
+    // Checkout sends every one of these, address_id 0 where it has no address to send.
+    fields: ['pay_method', 'good_type', 'address_id', 'count', 'freight', 'coupon_id', 'message', 'type'],
     handler: ({ state, fields, user, log }) => {
       const u = user!
       const type = checkoutType(fields)
@@ -151,7 +155,7 @@ const routes: AreaRoutes = {
         (o) =>
           o.user_id === user!.id &&
           !o.deleted &&
-          o.lines.some((l) => l.product_type !== 2 && (type === 10 || l.status === type) && (productType === null || l.product_type === productType)),
+          o.lines.some((l) => (type === 10 || l.status === type) && (productType === null ? l.product_type !== 2 : l.product_type === productType)),
       )
       return ok(slicePage(orders, page, limit).map((o) => shopOrderView(state, o)))
     },
