@@ -34,6 +34,7 @@ describe('contract checks', () => {
     expect(env.msg).toMatch(msg)
     const [last] = (await t.api.calls(key)).slice(-1)
     expect(last.code).toBe(10400)
+    expect(await t.api.violations()).toEqual([expect.objectContaining({ key, msg: expect.stringMatching(msg) })])
   })
 
   it('the same calls made correctly succeed', async () => {
@@ -42,11 +43,15 @@ describe('contract checks', () => {
     expect((await t.api.call('getOnlineHot', { limit: 10, page: 1 })).code).toBe(10000)
     // A field may be present with an empty value (the home page sends lat/lng from empty storage).
     expect((await t.api.call('getOfflineProduct', { page: 1, limit: 10, city: '泉州', lat: '', lng: '' })).code).toBe(10000)
+    expect(await t.api.violations()).toEqual([])
   })
 
   it('the doubled slash of getOfflineProduct is its only address', async () => {
     const single = await fetch(`${t.sb.url}/index/getOfflineProduct`, { method: 'POST', headers: { 'Content-Type': 'application/json', platform: 'APP' }, body: '{}' })
     expect(await single.json()).toMatchObject({ code: 10404, msg: expect.stringContaining('/index/getOfflineProduct') })
+    expect(await t.api.violations()).toEqual([expect.objectContaining({ key: '', method: 'POST', path: '/index/getOfflineProduct' })])
+    await t.api.reset()
+    expect(await t.api.violations()).toEqual([])
   })
 
   it('user endpoints answer 10003 without a token, or with one it did not issue', async () => {

@@ -36,6 +36,7 @@ export function sandboxRoutes(ctx: SandboxContext): FastifyPluginAsync {
       ctx.state.reset()
       ctx.faults.clear()
       ctx.calls.length = 0
+      ctx.violations.length = 0
       return { ok: true }
     })
 
@@ -179,5 +180,7 @@ export function sandboxRoutes(ctx: SandboxContext): FastifyPluginAsync {
       ctx.calls.length = 0
       return { ok: true }
     })
+    /** Contract failures since the start or the last reset (a journey ends by asserting none). */
+    app.get('/violations', async () => ({ violations: ctx.violations }))
   }
 }

@@ -73,13 +73,26 @@ export function routeTable(): Record<EndpointKey, RouteDef> {
   return table
 }
 
+/** A call that broke the contract: wrong method, header, body or field, or no endpoint at its path. */
+export interface Violation {
+  at: string
+  /** the endpoint key; '' for a path that is no endpoint */
+  key: string
+  method: string
+  path: string
+  msg: string
+}
+
 export interface SandboxContext {
   state: State
   faults: Map<EndpointKey, Fault>
   calls: CallRecord[]
+  /** every contract failure since the start or the last reset, so a journey can assert there was none */
+  violations: Violation[]
 }
 
 const MAX_CALLS = 500
+const MAX_VIOLATIONS = 200
 
 export async function createSandbox(opts: SandboxOptions = {}): Promise<Sandbox> {
   const host = opts.host ?? '127.0.0.1'
@@ -112,12 +125,17 @@ export async function createSandbox(opts: SandboxOptions = {}): Promise<Sandbox>
     state: undefined as unknown as State,
     faults: new Map<EndpointKey, Fault>(),
     calls: [] as CallRecord[],
+    violations: [] as Violation[],
   } satisfies SandboxContext
   const table = routeTable()
 
   const record = (r: CallRecord) => {
     ctx.calls.push(r)
     if (ctx.calls.length > MAX_CALLS) ctx.calls.splice(0, ctx.calls.length - MAX_CALLS)
+  }
+  const violated = (key: string, req: FastifyRequest, msg: string) => {
+    // The first ones are kept: a journey that broke the contract needs to see where it began.
+    if (ctx.violations.length < MAX_VIOLATIONS) ctx.violations.push({ at: new Date().toISOString(), key, method: req.method, path: req.url.split('?')[0], msg })
   }
 
   // ---- pictures and the map stand-in ---------------------------------------------------------
@@ -147,6 +165,7 @@ export async function createSandbox(opts: SandboxOptions = {}): Promise<Sandbox>
     if (req.method === 'OPTIONS') return reply.code(204).send()
     const msg = `contract: no endpoint at ${req.url.split('?')[0]} (${req.method})`
     req.log.warn({ path: req.url }, msg)
+    violated('', req, msg)
     reply.send({ code: CODE.noEndpoint, msg, data: null })
   })
 
@@ -229,6 +248,7 @@ export async function createSandbox(opts: SandboxOptions = {}): Promise<Sandbox>
     if (problems.length) {
       const msg = `contract: ${problems.join('; ')}`
       req.log.warn({ key, method: req.method, problems }, msg)
+      violated(key, req, msg)
       return send({ code: CODE.contract, msg, data: null })
     }
 
@@ -269,6 +289,7 @@ export async function createSandbox(opts: SandboxOptions = {}): Promise<Sandbox>
       if (e instanceof ContractError) {
         const msg = `contract: ${key}: ${e.message}`
         req.log.warn({ key }, msg)
+        violated(key, req, msg)
         return send({ code: CODE.contract, msg, data: null })
       }
       req.log.error(e, `${key} failed`)
@@ -291,6 +312,7 @@ export async function createSandbox(opts: SandboxOptions = {}): Promise<Sandbox>
       ctx.state.reset()
       ctx.faults.clear()
       ctx.calls.length = 0
+      ctx.violations.length = 0
     },
   }
 }
