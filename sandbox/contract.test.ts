@@ -151,3 +151,77 @@ describe('pictures and the map stand-in', () => {
     expect(await r.json()).toMatchObject({ status: '0', info: 'INVALID_USER_KEY' })
   })
 })
+
+describe('answers carry the fields the pages read, in the types they expect', () => {
+  const text = expect.any(String)
+  const num = expect.any(Number)
+  const price = expect.stringMatching(/^\d+\.\d{2}$/)
+  const goods = { id: num, image: text, product_name: text, price, marked_price: price }
+
+  /** [endpoint, fields, the shape of `data`, or of every item when `data` must be a list] */
+  const cases: [EndpointKey, Record<string, unknown>, 'list' | 'object', Record<string, unknown>][] = [
+    ['openPage', {}, 'list', { ico: text }],
+    ['getLocation', {}, 'list', { city: text }],
+    ['getActiveCategory', {}, 'list', { type: num, describe: text, icon: text, name: text }],
+    ['getNav', {}, 'list', { type: num, describe: text, icon: text, name: text }],
+    ['getNewsList', {}, 'list', { title: text }],
+    ['advertisement', {}, 'list', { position: num, use_id: num, id_type: num, title: text, subtitle: text, ico: text }],
+    ['getList', { limit: 10, page: 1 }, 'list', { id: num, title: text, picture_and_vedio: expect.arrayContaining([expect.objectContaining({ url: text })]) }],
+    ['getOnlineProduct', { limit: 8 }, 'list', goods],
+    ['getIndexBanner', {}, 'list', { img: text }],
+    ['getOfflineProduct', { page: 1, limit: 10, city: '泉州', lat: '', lng: '' }, 'list', { ...goods, shop_name: text, sales: num }],
+    ['onlineIndex', {}, 'object', { cate_list: expect.arrayContaining([expect.objectContaining({ name: text })]), banner_list: expect.arrayContaining([expect.objectContaining({ img: text })]) }],
+    ['getOnlineHot', { limit: 10, page: 1 }, 'list', goods],
+    ['getXieyi', { id: 3 }, 'object', { title: text, content: text }],
+    ['getXieyi', { id: 4 }, 'object', { title: text, content: text }],
+    ['getXieyi', { id: 5 }, 'object', { title: text, content: text }],
+    ['getRegion', { id: 0 }, 'list', { id: num, name: text }],
+    ['getUserAccountData', {}, 'object', { nickname: text, avatar: text, wallet: price, ticket_balance: price, visit_num: num, msg_red: num }],
+    ['getAddList', {}, 'list', { id: num, name: text, phone: text, province: text, city: text, area: text, province_id: num, city_id: num, area_id: num, detail_area: text, is_default: num }],
+    [
+      'list',
+      { type: 10, page: 1, limit: 10, product_type: null },
+      'list',
+      {
+        shop_id: num, logo: text, shop_name: text, total_price: price, status: num,
+        good_data: expect.arrayContaining([expect.objectContaining({ order_merchant_id: num, child_order_id: text, product_type: num, status: num, status_name: text, image: text, product_name: text, key_name: text, count: num, price })]),
+      },
+    ],
+  ]
+
+  it.each(cases)('%s %j', async (key, fields, form, shape) => {
+    const token = await t.api.signIn('13800138000') // the demo account: an address and past orders
+    const env = await t.api.call(key, fields, { token })
+    expect(env.code).toBe(10000)
+    if (form === 'object') return expect(env.data).toMatchObject(shape)
+    const items = env.data as unknown[]
+    expect(Array.isArray(items) && items.length > 0).toBe(true)
+    for (const item of items) expect(item).toMatchObject(shape)
+  })
+
+  it('goods detail, cart and settlement of goods with variants', async () => {
+    const token = await t.api.signIn('13800138000')
+    const detail = await t.api.call('getGoodsDetail', { product_id: 101, visitId: 101, visitType: 1 }, { token })
+    expect(detail.data).toMatchObject({
+      id: 101, product_name: text, short_intro: text, price, image: text, shop_address: text, description: text, stock: num, is_collect: 0,
+      shop_type: 0, shop_id: num, product_type: 0,
+      slider_image: expect.arrayContaining([text]),
+      shop_info: { logo: text, shop_name: text, shop_intro: text, qrcode: text },
+      good_attr: [{ name: '规格', spec: ['250g', '500g'] }, { name: '包装', spec: ['简装', '礼盒 & 丝带'] }],
+      attrListValue: expect.arrayContaining([{ key_name: '500g_礼盒 & 丝带', image: text, price: '258.00', unique: 'tgy-500-gift', product_id: 101, stock: num }]),
+    })
+
+    await t.api.call('addCart', { good_id: 101, count: 2, unique: 'tgy-500-gift' }, { token })
+    const cart = await t.api.call('queryCart', {}, { token })
+    expect(cart.data).toEqual([
+      expect.objectContaining({ id: 1, logo: text, shop_name: text, product_list: [expect.objectContaining({ id: 101, unique: 'tgy-500-gift', key_name: '500g_礼盒 & 丝带', count: 2, price: '258.00', marked_price: price, image: text, product_name: text })] }),
+    ])
+
+    const settled = await t.api.call('settlement', { productID_arr: [{ product_id: 101, unique: 'tgy-500-gift', key_name: '500g_礼盒 & 丝带', count: 2 }], type: 1, total_price: '516.00' }, { token })
+    expect(settled.data).toMatchObject({
+      phone: '13800138000',
+      addressInfo: { id: num, name: text, phone: text, province: text, city: text, area: text, detail_area: text },
+      goods: [{ logo: text, shop_name: text, product_list: [{ id: 101, aid: num, image: text, product_name: text, key_name: '500g_礼盒 & 丝带', price: '258.00', marked_price: price, count: 2, product_type: 0, address: text }] }],
+    })
+  })
+})

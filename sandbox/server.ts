@@ -91,13 +91,31 @@ export interface SandboxContext {
   violations: Violation[]
 }
 
+const LEVELS: Record<number, string> = { 10: 'TRACE', 20: 'DEBUG', 30: 'INFO ', 40: 'WARN ', 50: 'ERROR', 60: 'FATAL' }
+
+/** One line per log entry, "time level message", for a person watching `npm start`. */
+const readableLog = {
+  write(line: string) {
+    let entry: { level?: number; time?: number; msg?: string; err?: { stack?: string } }
+    try {
+      entry = JSON.parse(line)
+    } catch {
+      process.stdout.write(line)
+      return
+    }
+    const time = new Date(entry.time ?? Date.now()).toTimeString().slice(0, 8)
+    const stack = entry.err?.stack ? `\n${entry.err.stack}` : ''
+    process.stdout.write(`${time} ${LEVELS[entry.level ?? 30] ?? 'INFO '} ${entry.msg ?? ''}${stack}\n`)
+  },
+}
+
 const MAX_CALLS = 500
 const MAX_VIOLATIONS = 200
 
 export async function createSandbox(opts: SandboxOptions = {}): Promise<Sandbox> {
   const host = opts.host ?? '127.0.0.1'
   const app: FastifyInstance = Fastify({
-    logger: opts.quiet ? false : { level: 'info' },
+    logger: opts.quiet ? false : { level: 'info', stream: readableLog },
     logController: new LogController({ disableRequestLogging: true }),
     forceCloseConnections: true,
     bodyLimit: 20 * 1024 * 1024,
