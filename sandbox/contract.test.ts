@@ -63,6 +63,23 @@ describe('contract checks', () => {
       ['list', { type: 10, page: 1, limit: 10, product_type: null }],
       ['checkPaySecret', { paySecret: 'x' }],
       ['getAddList', {}],
+      ['bindPhone', { phone: '13900000001', smsCode: '123456' }],
+      ['paySecret', { paySecret: '123456', smsCode: '123456' }],
+      ['collect', { id: 101, type: 1 }],
+      ['collectCancel', { id: 101 }],
+      ['updateCart', { good_id: 102, count: 2, unique: '' }],
+      ['delCart', { good_id: 102, unique: '' }],
+      ['saveOrder', { pay_method: 4, good_type: 0, address_id: 0, count: 1, freight: '', coupon_id: null, message: '', type: 3 }],
+      ['payMain', { order_no: '1', price: '1.00', type: 1, pay_method: 4 }],
+      ['rePay', { order_merchant_id: 1, pay_method: '1' }],
+      ['add', { name: 'a', phone: '13900000001', province: '{}', city: '{}', area: '{}', detail_area: 'b', is_default: 0 }],
+      ['updateAdd', { id: 1, name: 'a', phone: '13900000001', province: '{}', city: '{}', area: '{}', detail_area: 'b', is_default: 0 }],
+      ['setDefault', { id: 1 }],
+      ['delAddr', { id: 1 }],
+      ['confirmRceipt', { order_merchant_id: 1 }],
+      ['delGoodOrder', { order_merchant_id: 1 }],
+      ['giveActiveTick', { tick_id: 1 }],
+      ['giveTickRoll', { tickRoll_id: 1 }],
     ]
     for (const [key, fields] of userCalls) {
       expect((await t.api.call(key, fields)).code, key).toBe(10003)

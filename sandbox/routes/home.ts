@@ -62,6 +62,10 @@ const routes: AreaRoutes = {
       return ok(slicePage(goodsOf(state, 0, (p) => p.product_type === 0), page, limit).map((p) => goodsCard(state, p)))
     },
   },
+  // The home page's receive popup (nothing opens it yet): no gift is waiting in the sandbox.
+  giveActiveTick: { user: 'required', fields: ['tick_id'], handler: () => fail('没有可领取的门票') },
+  giveTickRoll: { user: 'required', fields: ['tickRoll_id'], handler: () => fail('没有可领取的票券') },
+
   getOfflineProduct: {
     fields: ['page', 'limit', 'city', 'lat', 'lng'],
     handler: ({ state, fields }) => {
