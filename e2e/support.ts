@@ -129,8 +129,11 @@ export async function launch(options: LaunchOptions = {}): Promise<Journey> {
       if (input !== undefined) await sheet.locator('input').fill(input)
       await sheet.getByRole('button', { name: button, exact: true }).tap()
     },
+    /** Closes the browser context; fails the journey if the client broke the service's contract. */
     async close() {
       await context.close()
+      const { violations } = await sandbox<{ violations: unknown[] }>('/_sandbox/violations')
+      if (violations.length) throw new Error(`the client broke the service's contract:\n${JSON.stringify(violations, null, 2)}`)
     },
   }
 }
