@@ -54,6 +54,17 @@ describe('navigation operations', () => {
     expect(log).toEqual([`${DETAIL} closed`, `${SEARCH} loaded {}`, `${SEARCH} shown`])
   })
 
+  it('a page that replaced a tab goes back to that tab', async () => {
+    const h = await start(MALL)
+    await h.nav.redirectTo('/pages/user/login')
+    await h.nav.redirectTo(SEARCH)
+    expect(h.stackPaths()).toEqual([SEARCH])
+    log.length = 0
+    await h.nav.navigateBack()
+    expect(h.stackPaths()).toEqual([MALL])
+    expect(log).toEqual([`${SEARCH} closed`, `${MALL} shown`])
+  })
+
   it('switch to tab closes every other page; a tab loads only the first time', async () => {
     const h = await start()
     await h.nav.navigateTo(DETAIL)

@@ -32,6 +32,8 @@ export interface PageInstance {
   pulling: Ref<boolean>
   timers: Set<ReturnType<typeof setTimeout>>
   intervals: Set<ReturnType<typeof setInterval>>
+  /** The tab this page took the place of (by replace page): where going back from it alone leads. */
+  returnTab?: string
   /** Resolved once the page's component has run its setup. */
   ready: Promise<void>
   markReady: () => void
@@ -95,6 +97,7 @@ export class Navigator {
     return this.run(url, from, 'page', async (entry, route) => {
       const current = this.top
       const page = await this.create(entry, route)
+      page.returnTab = current?.entry.tab !== undefined ? current.entry.path : current?.returnTab
       if (current) {
         this.stack.pop()
         if (current.entry.tab === undefined) this.close(current)
@@ -112,9 +115,10 @@ export class Navigator {
   navigateBack(delta = 1) {
     return this.enqueue(async () => {
       if (this.stack.length <= 1) {
-        // Nothing beneath: a page opened alone (restart, outside link) goes home.
+        // Nothing beneath: a page that took a tab's place goes back to that tab; a page opened
+        // alone (restart, outside link) goes home.
         const alone = this.top
-        if (alone && alone.entry.tab === undefined) await this.showTab(findPage(HOME_PAGE)!)
+        if (alone && alone.entry.tab === undefined) await this.showTab(findPage(alone.returnTab ?? HOME_PAGE)!)
         return
       }
       // A delta deeper than the stack stops at its first page.
