@@ -46,7 +46,7 @@ test('goods with two attribute groups go into the cart, are stepped, and reach c
   expect(added.code).toBe(10000)
 
   // the mall tab
-  const card = page.locator(`${MALL} .mall__card`, { hasText: '安溪铁观音礼盒' })
+  const card = page.locator(`${MALL} .goods-card`, { hasText: '安溪铁观音礼盒' })
   await card.waitFor()
   await page.waitForLoadState('networkidle')
   await page.waitForTimeout(400)
@@ -168,7 +168,7 @@ test('goods detail of other kinds: a shop without a QR code, goods bought only a
   // a cart with nothing in it: the text, no bottom bar
   await reopen(page, '#/pages/shoppingCart/shoppingCart')
   await page.locator(`${CART} .cart__empty`, { hasText: '未添加商品到购物车！' }).waitFor()
-  await expect.poll(() => page.locator(`${CART} .cart__card`).count()).toBe(4)
+  await expect.poll(() => page.locator(`${CART} .goods-card`).count()).toBe(4)
   expect(await page.locator(`${CART} .cart__footer`).count()).toBe(0)
   await page.waitForLoadState('networkidle')
   await page.waitForTimeout(1600)

@@ -17,6 +17,11 @@ export interface SmsSend {
   sent: () => void
 }
 
+/** The dialog text for a mobile number the page's pattern refuses, or '' when it is fine. */
+export function mobileProblem(phone: string, pattern: RegExp): string {
+  return !phone ? '请输入手机号' : !pattern.test(phone) ? '请输入正确手机号' : ''
+}
+
 export function useSmsCountdown() {
   const { API, request, prompts } = useApp()
   const page = usePage()
@@ -26,12 +31,9 @@ export function useSmsCountdown() {
   /** Checks the number and sends the code; busy from the tap until the answer has been handled. */
   function send(options: SmsSend) {
     return run(async () => {
-      if (!options.phone) {
-        void prompts.notice('请输入手机号')
-        return
-      }
-      if (!options.pattern.test(options.phone)) {
-        void prompts.notice('请输入正确手机号')
+      const problem = mobileProblem(options.phone, options.pattern)
+      if (problem) {
+        void prompts.notice(problem)
         return
       }
       const res = await request(API.sendSms, 'GET', { phone: options.phone, type: options.type })

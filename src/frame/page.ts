@@ -23,6 +23,15 @@ export const onHide = (handler: () => unknown) => register('hide', handler)
 export const onUnload = (handler: () => unknown) => register('unload', handler)
 export const onPullDownRefresh = (handler: () => unknown) => register('pullDown', handler)
 export const onReachBottom = (handler: () => unknown) => register('reachBottom', handler)
+/**
+ * The timed-stop convention: on pulled down (a pull, or the indicator started by the page) the
+ * indicator stops 1000 ms later and nothing is reloaded.
+ */
+export function onPullDownTimedStop() {
+  const page = usePage()
+  onPullDownRefresh(() => void page.setTimeout(() => page.stopPullDownRefresh(), 1000))
+}
+
 export const onShareAppMessage = (handler: (request: ShareRequest) => SharePayload) => register('share', handler as never)
 
 export interface PageHandle {

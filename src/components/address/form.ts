@@ -1,7 +1,7 @@
 // What the new and edit address forms share: their state, the checks before saving (in the
 // order the person meets them), the fields sent to the service and the saving itself.
 import { useApp } from '../../frame/context'
-import { onPullDownRefresh, usePage } from '../../frame/page'
+import { onPullDownTimedStop, usePage } from '../../frame/page'
 import { useBusy } from '../../composables/busy'
 import type { Envelope } from '../../services/request'
 import { myreg } from '../../services/validators'
@@ -88,7 +88,7 @@ export function useAddressForm(form: AddressForm, send: () => Promise<Envelope>,
   const { busy, run } = useBusy()
   let saved = false
 
-  onPullDownRefresh(() => void page.setTimeout(() => page.stopPullDownRefresh(), 1000))
+  onPullDownTimedStop()
 
   function save() {
     return run(async () => {

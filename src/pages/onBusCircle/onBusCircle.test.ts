@@ -49,13 +49,13 @@ describe('mall home', () => {
     expect(h.callsTo('getOnlineHot')).toHaveLength(1)
     await h.advance(1)
     expect(h.callsTo('getOnlineHot').map((c) => c.fields.page)).toEqual([1, 2])
-    expect(h.findAll('.mall__card')).toHaveLength(20)
+    expect(h.findAll('.goods-card')).toHaveLength(20)
 
     await h.reachBottom()
     await h.advance(500)
     expect(h.lastCall('getOnlineHot')!.fields.page).toBe(3)
     expect(h.platform.toasts()).toEqual([{ title: '没有更多数据了', icon: 'none', duration: 1000 }])
-    expect(h.findAll('.mall__card')).toHaveLength(20)
+    expect(h.findAll('.goods-card')).toHaveLength(20)
 
     await h.reachBottom()
     await h.advance(1000)
