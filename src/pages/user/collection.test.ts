@@ -60,7 +60,7 @@ describe('favourites', () => {
     ['a refusal', fail(10001, '')],
   ])('a next page lost to %s is asked for again, not skipped', async (_name, answer) => {
     h = await mountPage('/pages/user/collection', {
-      service: { collectList: (fields, call) => (fields.page === 2 && h.callsTo('collectList').indexOf(call) === 1 ? answer : favourites(fields)) },
+      service: { collectList: (fields: Record<string, any>, call: ServiceCall) => (fields.page === 2 && h.callsTo('collectList').indexOf(call) === 1 ? answer : favourites(fields)) },
     })
     await h.reachBottom()
     await h.advance(1000)
@@ -75,7 +75,7 @@ describe('favourites', () => {
     let lateGoods!: () => void
     h = await mountPage('/pages/user/collection', {
       service: {
-        collectList: (fields) =>
+        collectList: (fields: Record<string, any>) =>
           fields.type === 1 && !lateGoods ? new Promise((resolve) => (lateGoods = () => resolve(favourites(fields)))) : favourites(fields),
       },
     })
@@ -138,7 +138,7 @@ describe('favourites', () => {
     let held = [shop(8, 1)]
     h = await mountPage('/pages/user/collection', {
       service: {
-        collectList: (fields) => (fields.type === 2 ? ok(held) : favourites(fields)),
+        collectList: (fields: Record<string, any>) => (fields.type === 2 ? ok(held) : favourites(fields)),
         collectCancel: () => ((held = []), ok([], '取消收藏')),
       },
     })
