@@ -11,6 +11,7 @@ import { TestPlatform } from '../platform/testDouble'
 import { TransportError, type HttpRequest } from '../platform/types'
 import { REGISTRY, type PageEntry } from '../frame/registry'
 import { CODE } from '../services/codes'
+import { dismissTopLayer } from '../platform/layers'
 
 export const BASE_URL = 'https://service.test'
 
@@ -221,6 +222,12 @@ export class Harness {
 
   async systemBack() {
     await this.nav.systemBack()
+    await this.flush()
+  }
+
+  /** The back key as a person presses it: an open dialog or sheet closes first, else the page goes back. */
+  async backKey() {
+    if (!dismissTopLayer()) await this.nav.systemBack()
     await this.flush()
   }
 
