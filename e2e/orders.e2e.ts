@@ -1,7 +1,6 @@
 import { afterAll, expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
-import { closeBrowser, launch, sandbox, SANDBOX_URL } from './support'
-import { ENDPOINTS, type ApiKey } from '../src/services/endpoints'
+import { closeBrowser, launch, sandbox, serviceCall } from './support'
 
 afterAll(closeBrowser)
 
@@ -11,16 +10,7 @@ const EDIT = '.page-host[data-page="/pages/user/editAddress"]'
 const ORDERS = '.page-host[data-page="/pages/user/myOrder"]'
 const hashOf = (url: string) => decodeURIComponent(new URL(url).hash)
 
-/** Calls the sandbox service as the client does, with the journey's token. */
-async function call(token: string, key: ApiKey, fields: Record<string, unknown>) {
-  const path = SANDBOX_URL + ENDPOINTS[key].path
-  const headers = { 'Content-Type': 'application/json', Authorization: token, platform: 'APP' }
-  const response =
-    ENDPOINTS[key].method === 'GET'
-      ? await fetch(`${path}?${new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, typeof v === 'object' ? JSON.stringify(v) : String(v)]))}`, { headers })
-      : await fetch(path, { method: 'POST', headers, body: JSON.stringify(fields) })
-  return (await response.json()) as { code: number; msg: string; data: any }
-}
+const call = serviceCall
 
 /** The picker option with this text in its column (0 province, 1 city, 2 district). */
 const option = (page: Page, column: number, text: string) =>
