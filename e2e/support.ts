@@ -66,6 +66,8 @@ export interface LaunchOptions {
   geolocation?: { latitude: number; longitude: number } | null
   /** The address to open, e.g. "#/pages/detail/index?id=1"; the entry page when absent. */
   hash?: string
+  /** Pixel density of the screenshots (2 unless given). */
+  deviceScaleFactor?: number
 }
 
 export interface Journey {
@@ -84,16 +86,21 @@ export interface Journey {
 }
 
 /**
- * Waits until nothing on the page is moving any more: every finite CSS animation or transition
- * (a sheet sliding in, a dialog fading) has finished and the element's box is the same over two
- * frames. Endless ones (the loading spinner) are not waited for.
+ * Waits until the element has stopped moving: every finite CSS animation or transition of it or
+ * of a box around it (a sheet sliding in, a dialog fading) has finished and its box is the same
+ * over two frames. Endless ones (the loading spinner) are not waited for.
  */
 export async function steady(locator: Locator, timeout = 3000) {
   await locator.evaluate(
     (element, limit) =>
       new Promise<void>((resolve) => {
         const give = setTimeout(resolve, limit)
-        const running = () => document.getAnimations().filter((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity)
+        // Only what moves this element: animations of the element itself or of a box around it.
+        const moving = (a: Animation) => {
+          const target = (a.effect as KeyframeEffect | null)?.target
+          return !!target && target.contains(element)
+        }
+        const running = () => document.getAnimations().filter((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity && moving(a))
         const box = () => JSON.stringify(element.getBoundingClientRect())
         const check = (last: string) =>
           requestAnimationFrame(() => {
@@ -126,6 +133,34 @@ function steadyTaps(sample: Locator) {
   }
 }
 
+/**
+ * A phone-sized touch context whose storage holds these persisted keys before the app's first
+ * start (later reloads keep what the app stored); the position QUANZHOU unless given.
+ */
+export async function phoneContext(storage: Record<string, unknown>, geolocation?: { latitude: number; longitude: number } | null, deviceScaleFactor = 2) {
+  const position = geolocation === undefined ? QUANZHOU : geolocation
+  const context = await (await getBrowser()).newContext({
+    viewport: PHONE,
+    deviceScaleFactor,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    userAgent: 'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36',
+    ...(position ? { geolocation: position, permissions: ['geolocation'] } : {}),
+  })
+  await context.addInitScript((values: Record<string, unknown>) => {
+    if (!location.protocol.startsWith('http') || sessionStorage.getItem('journey-seeded')) return
+    sessionStorage.setItem('journey-seeded', '1')
+    for (const [key, value] of Object.entries(values)) localStorage.setItem(key, JSON.stringify(value))
+  }, storage)
+  if (!tapsSteadied) {
+    const sample = await context.newPage()
+    steadyTaps(sample.locator('body'))
+    await sample.close()
+  }
+  return context
+}
+
 /** Resets the sandbox and opens the app in a fresh phone-sized browser context. */
 export async function launch(options: LaunchOptions = {}): Promise<Journey> {
   await sandbox('/_sandbox/reset', {})
@@ -136,24 +171,8 @@ export async function launch(options: LaunchOptions = {}): Promise<Journey> {
     token = (await sandbox<{ token: string }>('/_sandbox/signin', { mobile: options.signedInAs })).token
     storage.token = token
   }
-  const position = options.geolocation === undefined ? QUANZHOU : options.geolocation
-  const context = await (await getBrowser()).newContext({
-    viewport: PHONE,
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-    userAgent: 'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36',
-    ...(position ? { geolocation: position, permissions: ['geolocation'] } : {}),
-  })
-  // Written once, before the app's first start; later reloads keep what the app stored.
-  await context.addInitScript((values: Record<string, unknown>) => {
-    if (!location.protocol.startsWith('http') || sessionStorage.getItem('journey-seeded')) return
-    sessionStorage.setItem('journey-seeded', '1')
-    for (const [key, value] of Object.entries(values)) localStorage.setItem(key, JSON.stringify(value))
-  }, storage)
+  const context = await phoneContext(storage, options.geolocation, options.deviceScaleFactor)
   const page = await context.newPage()
-  steadyTaps(page.locator('body'))
   page.on('pageerror', (error) => console.error('page error:', error.message))
   await page.goto(`${CLIENT_URL}/${options.hash ?? ''}`)
   return {

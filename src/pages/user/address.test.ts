@@ -59,6 +59,40 @@ describe('address list', () => {
     expect(h.platform.toasts()).toEqual([{ title: '选择默认成功', icon: 'success', duration: 2000 }])
   })
 
+  it('in selection mode a second quick tap chooses nothing more and does not reach the page beneath', async () => {
+    h = await mountPage(`${LIST}?jump=1`, { service: { getAddList: ok(addresses), setDefault: ok() }, beneath: [CHECKOUT] })
+    const card = h.find('李四')!
+    card.click()
+    card.click()
+    await h.flush()
+    expect(h.callsTo('setDefault')).toHaveLength(1)
+    expect(h.topPath()).toBe(CHECKOUT)
+    const beneath = h.find(CHECKOUT)!
+    const reached: number[] = []
+    beneath.addEventListener('click', () => reached.push(Date.now()))
+    beneath.click() // within the same moment: swallowed
+    await h.advance(400)
+    beneath.click()
+    expect(reached).toHaveLength(1)
+  })
+
+  it('delete tapped twice opens one dialog and sends one call', async () => {
+    h = await mountPage(LIST, { service: { getAddList: ok(addresses), delAddr: ok() } })
+    let answer: (result: { confirm: boolean; cancel: boolean }) => void = () => {}
+    h.platform.showModal = (options) => {
+      h.platform.calls.push({ name: 'showModal', args: [options] })
+      return new Promise((resolve) => (answer = resolve))
+    }
+    const remove = h.find('删除')!
+    remove.click()
+    remove.click()
+    await h.flush()
+    expect(h.platform.modals()).toHaveLength(1)
+    answer({ confirm: true, cancel: false })
+    await h.flush()
+    expect(h.callsTo('delAddr')).toHaveLength(1)
+  })
+
   it('"默认地址" tells the service and does not reload; "编辑" opens the form with the id', async () => {
     h = await mountPage(`${LIST}?jump=1`, { service: { getAddList: ok(addresses) }, beneath: [CHECKOUT] })
     await h.tap(h.findAll('.address-card__default')[1])

@@ -135,6 +135,24 @@ describe('my orders: cards', () => {
     expect(listCalls()[2]).toEqual({ type: '4', page: '1', limit: '10', product_type: '0' })
   })
 
+  it.each([
+    ['确认收货', order(4, 0), 'confirmRceipt'],
+    ['删除订单', order(6, 0), 'delGoodOrder'],
+  ] as const)('"%s" tapped twice opens one dialog and sends one call', async (control, card, key) => {
+    h = await mountPage(MY_ORDER, { service: { list: ok([card]), [key]: ok() } })
+    let answer: (result: { confirm: boolean; cancel: boolean }) => void = () => {}
+    h.platform.showModal = (options) => {
+      h.platform.calls.push({ name: 'showModal', args: [options] })
+      return new Promise((resolve) => (answer = resolve))
+    }
+    await h.tap(control)
+    await h.tap(control)
+    expect(h.platform.modals()).toHaveLength(1)
+    answer({ confirm: true, cancel: false })
+    await h.flush()
+    expect(h.callsTo(key)).toHaveLength(1)
+  })
+
   it('a refused confirm or delete shows nothing and keeps the list', async () => {
     h = await mountPage(MY_ORDER, { service: { list: ok([order(4, 0), order(2, 0)]), confirmRceipt: fail(20001, 'x'), delGoodOrder: fail(20001, 'y') } })
     await h.tap('确认收货')
