@@ -3,6 +3,7 @@
 // the fault switch, in parallel browser contexts. A visit passes when no uncaught error reached
 // the console, the indicators stopped soon after the last answer, no success toast followed a
 // failed call, and the back key and the tabs still work. See /README of e2e for running a subset.
+import { mkdirSync } from 'node:fs'
 import { cpus } from 'node:os'
 import { afterAll, expect, test } from 'vitest'
 import type { BrowserContext, Page, Request } from 'playwright-core'
@@ -100,6 +101,14 @@ async function backKey(page: Page) {
   const before = pathOf(page)
   await page.evaluate(() => history.back()).catch(() => undefined)
   await until(() => pathOf(page) !== before, 3000, 50)
+  // The browser passes the app's base entry on its way back; wait for the address to settle.
+  let last = pathOf(page)
+  let since = Date.now()
+  await until(() => {
+    const now = pathOf(page)
+    if (now !== last) [last, since] = [now, Date.now()]
+    return Date.now() - since >= 400
+  }, 3000, 50)
 }
 
 const LAYERS = '.van-dialog, .van-popup, .yb-sheet, .van-action-sheet'
@@ -135,6 +144,10 @@ async function visit(v: Visit, token: string, scope: string): Promise<string[]> 
     await context.setExtraHTTPHeaders({ 'x-sandbox-scope': scope })
     await context.addInitScript(watchToasts)
     const page = await context.newPage()
+    const trail: string[] = []
+    page.on('framenavigated', (frame) => {
+      if (frame === page.mainFrame() && trail[trail.length - 1] !== pathOf(page)) trail.push(pathOf(page))
+    })
     page.on('pageerror', (error) => problems.push(`uncaught: ${error.message.split('\n')[0]}`))
     page.on('console', (message) => {
       if (message.type() !== 'error') return
@@ -190,6 +203,12 @@ async function visit(v: Visit, token: string, scope: string): Promise<string[]> 
       else if (!after) problems.push(`the back key left ${before} for ${page.url()}`)
       else if (after.tab === undefined) problems.push(`the back key never reached a tab from ${before} (on ${after.path})`)
       else await switchesTab(page, problems)
+    }
+    if (problems.length) {
+      problems.push(`pages seen: ${trail.join(' > ')}`)
+      mkdirSync('e2e/screenshots/crawl', { recursive: true })
+      const name = `${v.mode.name}-${v.signedIn ? 'in' : 'out'}-${v.path.slice('/pages/'.length).replace(/\//g, '-')}`
+      await page.screenshot({ path: `e2e/screenshots/crawl/${name}.png` }).catch(() => undefined)
     }
   } catch (error) {
     problems.push(`visit failed: ${(error as Error).message.split('\n')[0]}`)

@@ -2,7 +2,9 @@
 // back button into the system back key. The browser holds two entries for the app: a base one
 // and the current one; going back lands on the base entry, which the app answers with its own back.
 import type { Navigator } from './navigator'
-import { routeToUrl } from './paths'
+import { routeToUrl, type Route } from './paths'
+import { registeredRoute } from './outside'
+import { findPage } from './registry'
 
 export interface BrowserHistoryOptions {
   /** A dialog or sheet over the page takes the back key first (it closes); true when one did. */
@@ -34,11 +36,32 @@ export function syncBrowserHistory(nav: Navigator, options: BrowserHistoryOption
     history.go(-steps)
   }
 
+  /** A page asked for by an edited address, opened once the browser is back on the app's entry. */
+  let asked: Route | undefined
+  let askedPending = false
+
   window.addEventListener('popstate', (event) => {
     const state = (event.state as { app?: string } | null)?.app
     if (leaving) {
       // Entries the app left in this tab at an earlier start: keep going out.
       if (state) leave(1)
+      return
+    }
+    if (!state) {
+      // An address the person edited (or any bare "#..." link): a navigation to that page when the
+      // registry has it, otherwise nothing. Either way the browser returns to the app's own entry,
+      // which shows the top page's address again.
+      asked = registeredRoute(location.hash.slice(1))
+      askedPending = true
+      history.go(-1)
+      return
+    }
+    if (state === 'top' && askedPending) {
+      askedPending = false
+      const route = asked
+      asked = undefined
+      history.replaceState(history.state, '', hashOfTop())
+      if (route) void (findPage(route.path)?.tab !== undefined ? nav.switchTab(route.path) : nav.navigateTo(routeToUrl(route))).catch(() => undefined)
       return
     }
     if (state !== 'base') return

@@ -1,3 +1,4 @@
+import { TransportError } from '../../platform/types'
 import { afterEach, describe, expect, it } from 'vitest'
 import { defineComponent, h as render } from 'vue'
 import { mountPage, ok, fail, type Harness } from '../../test/harness'
@@ -28,6 +29,26 @@ let h: Harness
 afterEach(() => h.unmount())
 
 describe('address list', () => {
+  it.each([
+    ['refused', fail(10001, 'x')],
+    ['not an envelope', '<html>502</html>'],
+    ['without data', { code: 10000, msg: '' }],
+    ['no answer', 'offline'],
+  ])('a failed load (%s) keeps the addresses shown and says so, with a retry', async (_name, failure) => {
+    let next: unknown = ok(addresses)
+    h = await mountPage(LIST, { service: { getAddList: () => (next === 'offline' ? Promise.reject(new TransportError('offline')) : next) } })
+    next = failure
+    await h.nav.navigateTo('/pages/user/addNewAddress')
+    await h.nav.navigateBack()
+    await h.flush()
+    expect(h.text()).toContain('张三13800000000')
+    expect(h.text()).toContain('加载失败')
+    next = ok([])
+    await h.tap('重试')
+    expect(h.text()).not.toContain('加载失败')
+    expect(h.findAll('.address-card')).toHaveLength(0) // only an answer that says so empties it
+  })
+
   it('draws a card per address and loads the list again every time it is shown', async () => {
     h = await mountPage(LIST, { service: { getAddList: ok(addresses) } })
     expect(h.text()).toContain('张三13800000000')
