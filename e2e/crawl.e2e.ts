@@ -107,7 +107,7 @@ async function backKey(page: Page) {
   await until(() => {
     const now = pathOf(page)
     if (now !== last) [last, since] = [now, Date.now()]
-    return Date.now() - since >= 400
+    return Date.now() - since >= 300
   }, 3000, 50)
 }
 
@@ -125,11 +125,20 @@ async function closeLayers(page: Page) {
 async function switchesTab(page: Page, problems: string[]) {
   const current = pathOf(page)
   const target = current === '/pages/onBusCircle/onBusCircle' ? { text: '首页', path: '/pages/index/index' } : { text: '线上商城', path: '/pages/onBusCircle/onBusCircle' }
-  await closeLayers(page)
-  try {
-    await page.locator('.tab-bar__item', { hasText: target.text }).tap({ timeout: 4000 })
-  } catch (error) {
-    problems.push(`the tab "${target.text}" cannot be tapped on ${current}: ${(error as Error).message.split('\n').slice(0, 3).join(' ')}`)
+  // A dialog the page opens (now or as its load ends) takes the back key first, as on a phone.
+  let tapped = false
+  let failure = ''
+  for (let attempt = 0; attempt < 3 && !tapped; attempt++) {
+    await closeLayers(page)
+    try {
+      await page.locator('.tab-bar__item', { hasText: target.text }).tap({ timeout: 2000 })
+      tapped = true
+    } catch (error) {
+      failure = (error as Error).message.split('\n').slice(0, 3).join(' ')
+    }
+  }
+  if (!tapped) {
+    problems.push(`the tab "${target.text}" cannot be tapped on ${current}: ${failure}`)
     return
   }
   if (!(await until(() => pathOf(page) === target.path, 3000))) problems.push(`the tab "${target.text}" did not open (still ${pathOf(page)})`)
@@ -199,8 +208,13 @@ async function visit(v: Visit, token: string, scope: string): Promise<string[]> 
         await backKey(page)
       }
       const after = findPage(pathOf(page))
+      // A page may go back by itself (a refusal's delayed back) just as the key is pressed: leaving
+      // the app from the page it reached then is the back key working.
+      const lastPage = trail[trail.length - 2]
       if (pathOf(page) === before) problems.push(`the back key does nothing on ${before}`)
-      else if (!after) problems.push(`the back key left ${before} for ${page.url()}`)
+      else if (pathOf(page) === 'about:blank') {
+        if (!findPage(lastPage ?? '')?.quits) problems.push(`the back key left the app from ${lastPage}`)
+      } else if (!after) problems.push(`the back key left ${before} for ${page.url()}`)
       else if (after.tab === undefined) problems.push(`the back key never reached a tab from ${before} (on ${after.path})`)
       else await switchesTab(page, problems)
     }

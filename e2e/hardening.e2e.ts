@@ -29,7 +29,7 @@ test.each([
   ['an unknown page', '#/pages/evil/page?id=1'],
   ['a climbing path', '#/pages/../../etc/passwd'],
   ['a javascript: address', '#javascript:alert(document.domain)'],
-  ['malformed percent-escapes', '#/pages/detail/index?id=%E0%A4%A&name=%'],
+  ['malformed percent-escapes', '#/pages/onBusCircle/onBusSearch?key_word=%E0%A4%A&x=%'],
   ['a huge query', `#/pages/detail/index?id=1&junk=${'x'.repeat(60_000)}`],
   ['a sign-in way back outside the registry', '#/pages/user/login?backpage=https://evil.example/&backtype=1'],
   ['no page at all', '#'],
