@@ -10,6 +10,8 @@ import { parseQuery } from '../frame/paths'
 import { TestPlatform } from '../platform/testDouble'
 import { TransportError, type HttpRequest } from '../platform/types'
 import { REGISTRY, type PageEntry } from '../frame/registry'
+import { CODE } from '../services/codes'
+import { dismissTopLayer } from '../platform/layers'
 
 export const BASE_URL = 'https://service.test'
 
@@ -71,7 +73,7 @@ function restorePages() {
 
 const stubbed = new Set<PageEntry>()
 
-export const ok = (data: unknown = null, msg = '') => ({ code: 10000, msg, data })
+export const ok = (data: unknown = null, msg = '') => ({ code: CODE.ok, msg, data })
 export const fail = (code: number, msg = '') => ({ code, msg, data: null })
 
 export class Harness {
@@ -220,6 +222,12 @@ export class Harness {
 
   async systemBack() {
     await this.nav.systemBack()
+    await this.flush()
+  }
+
+  /** The back key as a person presses it: an open dialog or sheet closes first, else the page goes back. */
+  async backKey() {
+    if (!dismissTopLayer()) await this.nav.systemBack()
     await this.flush()
   }
 
