@@ -10,6 +10,8 @@ import { parseQuery } from '../frame/paths'
 import { TestPlatform } from '../platform/testDouble'
 import { TransportError, type HttpRequest } from '../platform/types'
 import { REGISTRY, type PageEntry } from '../frame/registry'
+// Layers a page loads when first opened: loaded here once, so a tap shows them within a flush.
+import '../components/ServiceQrLayer.vue'
 
 export const BASE_URL = 'https://service.test'
 
