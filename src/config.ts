@@ -32,6 +32,8 @@ export const PICTURES = {
   payRowTicket: 'icon-pay-row-ticket.png',
   checkoutPin: 'icon-pin.png',
   checkoutArrow: 'icon-checkout-arrow.png',
+  // mall categories
+  defaultCategory: 'default-category.png',
 } as const
 
 export type PictureName = keyof typeof PICTURES
