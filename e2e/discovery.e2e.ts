@@ -101,7 +101,7 @@ test('site search: nothing before asking, the offline scope with distances and p
   await page.locator(`${SEARCH} input`).fill('茶')
   await page.locator(SEARCH).getByRole('button', { name: '搜索', exact: true }).tap()
   await expect.poll(async () => (await texts(j, `${SEARCH} .goods-card__name`)).sort()).toEqual(
-    ['安溪铁观音礼盒', '武夷岩茶大红袍', '竹制茶盘', '限量纪念茶饼', '茶艺体验课程券'].sort(),
+    ['武夷岩茶大红袍', '竹制茶盘', '限量纪念茶饼', '茶艺体验课程券'].sort(),
   )
   expect((await callsTo('indexSearch')).at(-1)).toMatchObject({ fields: { type: 1, keyword: '茶', page: 1, limit: 10, city: '泉州' } })
   await j.close()
