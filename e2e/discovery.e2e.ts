@@ -69,7 +69,7 @@ test('the plain city choice opened at its address: one button per city, a pick g
 test('site search: nothing before asking, the offline scope with distances and paging, events, a keyword', async () => {
   const j = await launch({ hash: '#/pages/index/index', storage: { city: '泉州' } })
   const { page } = j
-  await page.getByPlaceholder('搜演唱会票、体育赛...').tap()
+  await page.locator(`${HOME} .home-search`).tap()
   await expect.poll(() => hashOf(page.url())).toBe('#/pages/index/search')
   await page.locator(SEARCH).getByText('暂无数据').waitFor()
   expect(await callsTo('indexSearch')).toEqual([])
@@ -161,6 +161,7 @@ test('news: signed out, an article goes through sign-in and binding and comes ba
   // the article with hostile bits: its text and picture show, nothing of it runs, its link stays inert
   const hostile = HOSTILE_ARTICLE
   await page.goto(page.url().replace(/#.*$/, `#/pages/news/detail?id=${hostile}`))
+  await page.reload() // opened at its address, the page alone
   const body = page.locator(`${DETAIL} .news-detail__body`)
   await expect.poll(() => body.textContent()).toContain('文章正文')
   await expect.poll(() => body.locator('img').count()).toBeGreaterThan(0)
@@ -199,6 +200,9 @@ test('activity: from the second home tile, the three areas, a row opens the conc
   expect(await page.locator(`${ACTIVITY} .offer-row ~ .load-more`).count()).toBe(1)
   await page.waitForTimeout(600)
   await j.screenshot('activity-area1')
+  await page.locator(ACTIVITY).evaluate((el) => el.scrollTo(0, el.scrollHeight))
+  await page.waitForTimeout(300)
+  await j.screenshot('activity-area1-footer')
   await rows.first().tap()
   await expect.poll(() => hashOf(page.url())).toMatch(/^#\/pages\/singer\/vocalConcert\?id=\d+$/)
   await page.goBack()
