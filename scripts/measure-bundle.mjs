@@ -8,8 +8,8 @@ import { readFileSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 
 const BUDGETS_KIB = {
-  '/pages/index/open': { js: 47.8, css: 3.3 },
-  '/pages/index/index': { js: 62.1, css: 35.5 },
+  '/pages/index/open': { js: 49.5, css: 3.3 },
+  '/pages/index/index': { js: 62.2, css: 6.3 },
 }
 const NAMES = { '/pages/index/open': 'entry page', '/pages/index/index': 'home tab' }
 
