@@ -29,7 +29,7 @@ describe('mall categories', () => {
   it('lists the goods of a third level read from categry_id, none for the one without goods', async () => {
     const names = async (fields: Record<string, unknown>) =>
       ((await t.api.call('getOnlineGoods', { page: 1, limit: 10, product_type: 0, ...fields })).data as Goods[]).map((g) => g.product_name)
-    expect(await names({ categry_id: 1031 })).toEqual(['德化白瓷品茗杯', '德化手绘茶碗'])
+    expect(await names({ categry_id: 1031 })).toEqual(['德化白瓷品茗杯', '德化手绘瓷碗'])
     expect(await names({ categry_id: 1033 })).toEqual([])
     // the field is spelled categry_id; cate_id alone is a missing field
     const wrong = await t.api.call('getOnlineGoods', { cate_id: 1031, page: 1, limit: 10, product_type: 0 })

@@ -165,13 +165,13 @@ export function seedProducts(pic: Pic): Product[] {
     product({ id: 112, slug: 'wuyi-rock-tea', shop_id: 2, product_type: 0, cate_id: 1, product_name: '武夷岩茶大红袍', price: 16800 }),
     product({ id: 113, slug: 'tea-tray', shop_id: 1, product_type: 0, cate_id: 3, product_name: '竹制茶盘', price: 8800 }),
     // More goods of shop 1 (past one page), each with its own sales and price; not among the hot goods.
-    product({ id: 150, slug: 'stone-tea-pet', shop_id: 1, product_type: 0, cate_id: 4, product_name: '惠安石雕茶宠', price: 5800, sales: 5, hot: false }),
+    product({ id: 150, slug: 'stone-carving', shop_id: 1, product_type: 0, cate_id: 4, product_name: '惠安石雕摆件', price: 5800, sales: 5, hot: false }),
     product({ id: 151, slug: 'temple-bookmark', shop_id: 1, product_type: 0, cate_id: 4, product_name: '泉州府文庙书签', price: 1500, sales: 990, hot: false }),
-    product({ id: 152, slug: 'bamboo-tea-basket', shop_id: 1, product_type: 0, cate_id: 3, product_name: '安溪竹编茶篮', price: 7600, sales: 47, hot: false }),
+    product({ id: 152, slug: 'bamboo-basket', shop_id: 1, product_type: 0, cate_id: 3, product_name: '安溪竹编果篮', price: 7600, sales: 47, hot: false }),
     product({ id: 153, slug: 'red-brick-magnet', shop_id: 1, product_type: 0, cate_id: 4, product_name: '闽南红砖冰箱贴', price: 990, sales: 260, hot: false }),
     product({ id: 154, slug: 'dehua-censer', shop_id: 1, product_type: 0, cate_id: 3, product_name: '德化瓷香炉', price: 15800, sales: 12, hot: false }),
     product({ id: 155, slug: 'yongchun-lacquer-basket', shop_id: 1, product_type: 0, cate_id: 4, product_name: '永春漆篮', price: 21800, sales: 530, hot: false }),
-    product({ id: 156, slug: 'dehua-tea-bowl', shop_id: 3, product_type: 0, cate_id: 3, product_name: '德化手绘茶碗', price: 4200, sales: 88, hot: false }),
+    product({ id: 156, slug: 'dehua-bowl', shop_id: 3, product_type: 0, cate_id: 3, product_name: '德化手绘瓷碗', price: 4200, sales: 88, hot: false }),
 
     // Offline shop goods (verified at the shop).
     product({ id: 201, slug: 'rice-dumpling', shop_id: 11, product_type: 1, cate_id: 5, product_name: '西街肉粽套餐', short_intro: '肉粽+四果汤', price: 2800, address: '泉州市鲤城区西街88号' }),
