@@ -32,6 +32,11 @@ export const PICTURES = {
   payRowTicket: 'icon-pay-row-ticket.png',
   checkoutPin: 'icon-pin.png',
   checkoutArrow: 'icon-checkout-arrow.png',
+  // offline circle: the "全部" entry and the filter bar's arrows and tick
+  offlineAll: 'icon-offline-all.png',
+  filterArrowDown: 'icon-filter-down.png',
+  filterArrowUp: 'icon-filter-up.png',
+  filterTick: 'icon-filter-tick.png',
 } as const
 
 export type PictureName = keyof typeof PICTURES
