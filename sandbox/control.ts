@@ -6,7 +6,7 @@ import { MOBILE, toCents, type EndpointKey } from './lib'
 import type { Fault, FaultMode, SandboxContext } from './server'
 import type { ShopOrder, User } from './state'
 
-const MODES: FaultMode[] = ['code', 'notJson', 'noData', 'delay', 'hang']
+const MODES: FaultMode[] = ['code', 'notJson', 'noData', 'delay', 'hang', 'slow']
 
 function bad(reply: FastifyReply, error: string) {
   return reply.code(400).send({ error })
@@ -101,6 +101,27 @@ export function sandboxRoutes(ctx: SandboxContext): FastifyPluginAsync {
       const user = userFor(mobile)
       Object.assign(user, changes)
       return { ok: true, user_id: user.id }
+    })
+
+    // ---- catalogue: a price, stock or shelf change under an open checkout ---------------------------
+    app.post('/product', async (req, reply) => {
+      const b = body(req)
+      const product = Number.isInteger(b.id) ? ctx.state.product(b.id as number) : undefined
+      if (!product) return bad(reply, `no product ${JSON.stringify(b.id)}`)
+      if (b.price !== undefined) {
+        const cents = toCents(b.price)
+        if (cents === undefined || cents <= 0) return bad(reply, 'price must be an amount such as "199.00"')
+        // A variant's price moves with its product's, in proportion.
+        for (const v of product.variants) v.price = Math.round((v.price * cents) / product.price)
+        product.price = cents
+      }
+      if (b.stock !== undefined) {
+        if (!Number.isInteger(b.stock) || (b.stock as number) < 0) return bad(reply, 'stock must be a whole number')
+        product.stock = b.stock as number
+        for (const v of product.variants) v.stock = b.stock as number
+      }
+      if (b.on_sale !== undefined) product.on_sale = Boolean(b.on_sale)
+      return { ok: true, id: product.id, price: product.price / 100, stock: product.stock, on_sale: product.on_sale }
     })
 
     // ---- payments and merchants -------------------------------------------------------------------

@@ -43,6 +43,18 @@ describe('fault switch', () => {
     expect(env.data).toEqual(expect.arrayContaining([expect.objectContaining({ city: '泉州' })]))
   })
 
+  it('slow: does the work at once and answers after the given time', async () => {
+    const token = await t.api.signIn('13600000007')
+    await t.api.fault('addCart', { mode: 'slow', ms: 400, times: 1 })
+    const answer = t.api.call('addCart', { good_id: 102, count: 1, unique: '' }, { token })
+    await new Promise((r) => setTimeout(r, 150))
+    const cart = (await t.api.call('queryCart', {}, { token })).data as { product_list: { id: number }[] }[]
+    expect(cart.flatMap((s) => s.product_list.map((p) => p.id))).toEqual([102]) // added before the answer
+    const started = Date.now()
+    expect((await answer).code).toBe(10000)
+    expect(Date.now() - started).toBeGreaterThanOrEqual(200)
+  })
+
   it('hang: never answers (and does not keep the service from closing)', async () => {
     await t.api.fault('getLocation', { mode: 'hang' })
     const outcome = await Promise.race([

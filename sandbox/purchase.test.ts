@@ -78,6 +78,17 @@ describe('checkout', () => {
     expect((await call('settlement', { productID_arr, type: 3, total_price: '1.00' })).code).not.toBe(10000)
   })
 
+  it('a price or stock change of the test switch shows in the next settlement', async () => {
+    const list = [{ product_id: 101, unique: 'tgy-500-gift', key_name: '500g_礼盒 & 丝带', count: 1 }]
+    const price = async () => ((await call('settlement', { productID_arr: list, type: 3, total_price: '258.00' })).data as { total_price: string }).total_price
+    expect(await price()).toBe('258.00')
+    await t.api.product({ id: 101, price: '100.00' }) // from 128.00: its variants move in proportion
+    expect(await price()).toBe('201.56')
+    await t.api.product({ id: 101, stock: 0 })
+    expect(await call('settlement', { productID_arr: list, type: 3, total_price: '1.00' })).toMatchObject({ code: 10001, msg: expect.stringContaining('库存不足') })
+    await expect(t.api.product({ id: 9999, price: '1.00' })).rejects.toThrow(/no product/)
+  })
+
   it('saveOrder needs a settlement and, for delivered goods, an address', async () => {
     const save = { pay_method: '2', good_type: 0, address_id: 0, count: 1, freight: '', coupon_id: null, message: '', type: 3 }
     expect((await call('saveOrder', save)).code).not.toBe(10000)

@@ -32,7 +32,8 @@ export interface Sandbox {
   reset(): void
 }
 
-export type FaultMode = 'code' | 'notJson' | 'noData' | 'delay' | 'hang'
+/** `delay` waits and then handles the call; `slow` handles it at once and answers `ms` later. */
+export type FaultMode = 'code' | 'notJson' | 'noData' | 'delay' | 'hang' | 'slow'
 
 export interface Fault {
   mode: FaultMode
@@ -271,6 +272,8 @@ export async function createSandbox(opts: SandboxOptions = {}): Promise<Sandbox>
     }
 
     const fault = ctx.faults.get(key)
+    /** Answer time of a `slow` fault: the work is done now, the client hears of it later. */
+    let answerAfter = 0
     if (fault) {
       if (fault.times !== undefined) {
         fault.times -= 1
@@ -292,6 +295,9 @@ export async function createSandbox(opts: SandboxOptions = {}): Promise<Sandbox>
         case 'delay':
           await new Promise((r) => setTimeout(r, fault.ms ?? 1000))
           break
+        case 'slow':
+          answerAfter = fault.ms ?? 1000
+          break
       }
     }
 
@@ -302,6 +308,7 @@ export async function createSandbox(opts: SandboxOptions = {}): Promise<Sandbox>
 
     try {
       const env = await def.handler({ key, state: ctx.state, fields, user, files, log: req.log })
+      if (answerAfter) await new Promise((r) => setTimeout(r, answerAfter))
       return send(env)
     } catch (e) {
       if (e instanceof ContractError) {

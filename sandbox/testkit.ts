@@ -57,6 +57,8 @@ export function sandboxClient(url: string) {
     smsCode: async (mobile: string) => (await control<{ code: string }>('GET', `/sms?mobile=${encodeURIComponent(mobile)}`)).code,
     fault: (key: EndpointKey, fault: Fault) => control('POST', '/fault', { key, ...fault }),
     clearFaults: () => control('DELETE', '/fault'),
+    /** A price ("199.00"), stock or shelf change of a product. */
+    product: (p: { id: number; price?: string; stock?: number; on_sale?: boolean }) => control('POST', '/product', p),
     wechatPaid: (order_no: string) => control('POST', '/wechatPay/notify', { order_no }),
     /** The notification as the simulated WeChat Pay sends it: by the prepay id. */
     wechatPaidByPrepay: (prepayid: string) => control('POST', '/wechatPay/notify', { prepayid }),

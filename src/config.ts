@@ -32,6 +32,8 @@ export const PICTURES = {
   payRowTicket: 'icon-pay-row-ticket.png',
   checkoutPin: 'icon-pin.png',
   checkoutArrow: 'icon-checkout-arrow.png',
+  // mall categories
+  defaultCategory: 'default-category.png',
   // offline circle: the "全部" entry and the filter bar's arrows and tick
   offlineAll: 'icon-offline-all.png',
   filterArrowDown: 'icon-filter-down.png',

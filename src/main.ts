@@ -8,6 +8,7 @@ import { config } from './config'
 import { createBrowserPlatform } from './platform/browser'
 import { withSimulations } from './platform/simulated'
 import { dismissTopLayer } from './platform/layers'
+import { networkTimeout } from './services/timeoutSetting'
 import type { Platform } from './platform/types'
 
 declare global {
@@ -30,6 +31,7 @@ let addressBar: ReturnType<typeof syncBrowserHistory> | undefined
 const context = createAppContext(platform, {
   onExit: () => (addressBar ? addressBar.exit() : platform.exitApp()),
   onTopChange: () => addressBar?.update(),
+  timeout: networkTimeout(),
 })
 const app = createApp(AppShell)
 installErrorHandling(app)

@@ -21,7 +21,10 @@ export interface AppContext {
 
 export const APP_KEY: InjectionKey<AppContext> = Symbol('app')
 
-export function createAppContext(platform: Platform, options: { baseUrl?: string; onExit?: () => void; onTopChange?: () => void } = {}): AppContext {
+export function createAppContext(
+  platform: Platform,
+  options: { baseUrl?: string; onExit?: () => void; onTopChange?: () => void; /** ms; the build's setting when not given */ timeout?: number } = {},
+): AppContext {
   const keys = createKeyStore(platform)
   const prompts = createPrompts(platform)
   const nav = new Navigator({
@@ -33,7 +36,7 @@ export function createAppContext(platform: Platform, options: { baseUrl?: string
     platform,
     keys,
     prompts,
-    timeout: config.networkTimeout,
+    timeout: options.timeout ?? config.networkTimeout,
     toLogin: () => nav.redirectTo(LOGIN_PAGE).catch(reportError),
     loginOnTop: () => nav.top?.entry.path === LOGIN_PAGE,
   })

@@ -1,21 +1,31 @@
-// Dialogs and sheets the platform draws over the page. The back key closes the top one, as it
-// does on a phone, instead of going back under it; the layer then answers as cancelled.
+// Dialogs and sheets drawn over the page. The back key closes the top one, as it does on a
+// phone, instead of going back under it; the layer then answers as cancelled.
 
-const open: (() => void)[] = []
+interface Layer {
+  cancel: () => void
+  /** False while the layer is out of sight (its page is under another one): the back key passes it by. */
+  active?: () => boolean
+}
+
+const open: Layer[] = []
 
 /** Registers an open layer by its cancel action; answers the function that unregisters it. */
-export function openLayer(cancel: () => void): () => void {
-  open.push(cancel)
+export function openLayer(cancel: () => void, active?: () => boolean): () => void {
+  const layer: Layer = { cancel, active }
+  open.push(layer)
   return () => {
-    const at = open.indexOf(cancel)
+    const at = open.indexOf(layer)
     if (at >= 0) open.splice(at, 1)
   }
 }
 
-/** Cancels the top layer; false when none is open. */
+/** Cancels the top layer in sight; false when none is open. */
 export function dismissTopLayer(): boolean {
-  const cancel = open.at(-1)
-  if (!cancel) return false
-  cancel()
-  return true
+  for (let at = open.length - 1; at >= 0; at--) {
+    const layer = open[at]
+    if (layer.active && !layer.active()) continue
+    layer.cancel()
+    return true
+  }
+  return false
 }

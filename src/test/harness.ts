@@ -10,6 +10,7 @@ import { parseQuery } from '../frame/paths'
 import { TestPlatform } from '../platform/testDouble'
 import { TransportError, type HttpRequest } from '../platform/types'
 import { REGISTRY, type PageEntry } from '../frame/registry'
+import { dismissTopLayer } from '../platform/layers'
 
 export const BASE_URL = 'https://service.test'
 
@@ -220,6 +221,12 @@ export class Harness {
 
   async systemBack() {
     await this.nav.systemBack()
+    await this.flush()
+  }
+
+  /** The back key as a person presses it: an open dialog or sheet closes first, else the page goes back. */
+  async backKey() {
+    if (!dismissTopLayer()) await this.nav.systemBack()
     await this.flush()
   }
 

@@ -341,3 +341,19 @@ describe('goods detail: favourite, shop, service and share', () => {
     expect((h.platform.of('wechatShare')[0] as { path: string }).path).toBe('pages/detail/index?id=82&ind=1&visitType=3')
   })
 })
+
+describe('goods detail: the back key', () => {
+  it.each([
+    ['the variant sheet', '加入购物车', '.goods-sheet'],
+    ['the service QR popup', '客服', '.service-qr__save'],
+  ])('closes %s and stays on the page', async (_, control, selector) => {
+    h = await open(`${PATH}?id=8`, plain())
+    await h.tap(control)
+    await h.advance(400)
+    expect(h.findAll(selector)).toHaveLength(1)
+    await h.backKey()
+    await h.advance(400)
+    expect(h.findAll(selector)).toHaveLength(0)
+    expect(h.topPath()).toBe(PATH)
+  })
+})

@@ -161,3 +161,17 @@ describe('new address form', () => {
     expect(h.callsTo('add')).toHaveLength(2)
   })
 })
+
+describe('new address form: the back key', () => {
+  it('closes the region picker and keeps the form', async () => {
+    await openForm()
+    await fill({ name: '张三', phone: '', detail: '' })
+    await openPicker()
+    expect(h.findAll('.van-picker')).toHaveLength(1)
+    await h.backKey()
+    await h.advance(400)
+    expect(h.findAll('.van-picker')).toHaveLength(0)
+    expect(h.topPath()).toBe('/pages/user/addNewAddress')
+    expect((h.findAll('.address-form__name')[0] as HTMLInputElement).value).toBe('张三')
+  })
+})

@@ -459,3 +459,38 @@ describe('balance payment', () => {
     expect(h.callsTo('payMain')).toHaveLength(1)
   })
 })
+
+describe('the back key over the sheets', () => {
+  it('closes the pay-method sheet and stays on checkout', async () => {
+    await open(1)
+    await h.tap('立即支付')
+    await h.backKey()
+    expect(await shown('.pay-method-sheet')).toBe(false)
+    expect(h.topPath()).toBe('/pages/user/orderDetail')
+    expect(h.callsTo('saveOrder')).toHaveLength(0)
+    await h.backKey() // nothing open any more: the page goes back
+    expect(h.topPath()).toBe('/pages/detail/index')
+  })
+
+  it('closes the keypad first, then the password sheet, which lands on my orders as a tap on its mask does', async () => {
+    await open(1)
+    await toPassword()
+    await h.backKey()
+    expect(await shown('.number-keyboard--open')).toBe(false)
+    expect(await shown('.password-sheet')).toBe(true)
+    await h.backKey()
+    expect(h.stackPaths()).toEqual(['/pages/detail/index', '/pages/user/orderDetail', '/pages/user/myOrder'])
+    await h.backKey() // the password sheet's layer is gone with it
+    expect(h.topPath()).toBe('/pages/user/orderDetail')
+  })
+
+  it('passes by a sheet of a page that another page has covered', async () => {
+    await open(1, { checkPaySecret: fail(10010, '请先设置支付密码') })
+    await toPassword()
+    await keys('111111')
+    await h.advance(1500)
+    expect(h.topPath()).toBe('/pages/user/payPassword')
+    await h.backKey()
+    expect(h.topPath()).toBe('/pages/user/orderDetail')
+  })
+})
