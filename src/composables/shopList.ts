@@ -4,8 +4,8 @@
 import { ref } from 'vue'
 import { detach, useApp } from '../frame/context'
 import { onReachBottom } from '../frame/page'
-import type { ShopRowData } from '../services/shopTypes'
-import { listOf, usePager } from './pager'
+import { recordsOf, type ShopRowData } from '../services/shopTypes'
+import { usePager } from './pager'
 
 /** The page's own list fields, as its state table names them. */
 export interface ShopListState {
@@ -48,7 +48,7 @@ export function useShopList(state: ShopListState, filters: () => ShopFilterField
     state.empty = false
     const res = await pager.fetch(() => call(1))
     if (!res || res.code !== 10000) return
-    state.shopList = listOf<ShopRowData>(res.data)
+    state.shopList = recordsOf<ShopRowData>(res.data)
     answered.value = true
   }
 
@@ -59,7 +59,7 @@ export function useShopList(state: ShopListState, filters: () => ShopFilterField
     const res = await pager.fetch(() => call(next))
     if (!res || res.code !== 10000) return
     state.page = next
-    const more = listOf<ShopRowData>(res.data)
+    const more = recordsOf<ShopRowData>(res.data)
     if (!more.length) {
       state.empty = true
       prompts.fail('没有更多数据了', 2000)

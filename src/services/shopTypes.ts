@@ -56,3 +56,8 @@ export interface ShopData {
   shop_info?: ShopInfo | null
   product_list?: ShopGoods[]
 }
+
+/** The records of an answer's list: anything that is not an object (a number, a text) is left out. */
+export function recordsOf<T extends object>(data: unknown): T[] {
+  return Array.isArray(data) ? (data.filter((item) => item !== null && typeof item === 'object' && !Array.isArray(item)) as T[]) : []
+}

@@ -20,6 +20,13 @@ const PAGES = [
   '/pages/user/addNewAddress',
   '/pages/user/editAddress?id=1',
   '/pages/user/myOrder',
+  // offline circle
+  '/pages/offBusCircle/offBusCircle',
+  '/pages/offBusCircle/list?cate_id=5',
+  '/pages/offBusCircle/offTotal',
+  '/pages/offBusCircle/search?cate_id1=5&cate_id2=51',
+  '/pages/detail/offBusDetail?shop_id=11&shop_type=3',
+  '/pages/detail/offBusProTotal?shop_id=11&shop_type=3',
 ]
 
 const ANSWERS: [string, Scripted][] = [
