@@ -90,6 +90,10 @@ describe('category shop list', () => {
     await h.tap('css:.filter-bar__mask')
     expect(entries()).toEqual([])
     expect(h.findAll('.filter-bar__cell--open')).toHaveLength(0)
+    await h.tap(cell('智能排序'))
+    await h.backKey() // closes the column, the page stays
+    expect(entries()).toEqual([])
+    expect(h.topPath()).toBe(LIST)
     expect(shopCalls()).toHaveLength(1) // opening and closing loads nothing
   })
 
