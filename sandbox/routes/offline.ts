@@ -43,7 +43,7 @@ function priceBound(fields: Record<string, unknown>, name: string): number | und
 }
 
 function isShopCollected(state: State, user: User | null, id: number): 0 | 1 {
-  return user && (state.collects.get(user.id) ?? []).some((c) => c.type === 2 && c.id === id) ? 1 : 0
+  return user && (state.account.collects.get(user.id) ?? []).some((c) => c.type === 2 && c.id === id) ? 1 : 0
 }
 
 const routes: AreaRoutes = {
@@ -80,7 +80,7 @@ const routes: AreaRoutes = {
       const word = text(fields.keyword).trim()
       const [min, max] = [priceBound(fields, 'min_price'), priceBound(fields, 'max_price')]
       const [lat, lng] = [coordinate(fields.lat), coordinate(fields.lng)]
-      const rows = state.shops
+      const rows = state.mall.shops
         .filter((s) => s.open && s.shop_type === 1 && OFFLINE_FACTS[s.id])
         .filter((s) => (!city || s.city === city) && inCategory(s, cate) && (!word || s.shop_name.includes(word)))
         .filter((s) => {
@@ -108,13 +108,13 @@ const routes: AreaRoutes = {
     fields: ['shop_id', 'page', 'limit', 'visitId', 'visitType'],
     handler: ({ state, fields, user }) => {
       const { page, limit } = paging(fields)
-      const shop = state.shop(whole(fields.shop_id) ?? -1)
+      const shop = state.mall.shop(whole(fields.shop_id) ?? -1)
       if (!shop || !shop.open) return fail('店铺不存在或已关闭', CODE.shopGone)
       const facts = OFFLINE_FACTS[shop.id]
       if (user && whole(fields.visitType) === 2) {
-        const list = (state.visits.get(user.id) ?? []).filter((v) => !(v.type === 2 && v.id === shop.id))
+        const list = (state.account.visits.get(user.id) ?? []).filter((v) => !(v.type === 2 && v.id === shop.id))
         list.unshift({ type: 2, id: shop.id, time: new Date().toISOString().slice(0, 10) })
-        state.visits.set(user.id, list)
+        state.account.visits.set(user.id, list)
       }
       const show = (n: number) => state.pic(`shop-show-${shop.id}-${n}`)
       return ok({
