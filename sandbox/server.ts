@@ -19,11 +19,8 @@ import order from './routes/order'
 import pay from './routes/pay'
 import address from './routes/address'
 import misc from './routes/misc'
-<<<<<<< HEAD
-import offline from './routes/offline'
-=======
 import discovery from './routes/discovery'
->>>>>>> main
+import offline from './routes/offline'
 
 export interface SandboxOptions {
   port?: number
@@ -87,11 +84,7 @@ export interface CallRecord {
   code: number | string
 }
 
-<<<<<<< HEAD
-const AREAS: AreaRoutes[] = [home, account, mall, cart, order, pay, address, misc, offline]
-=======
-const AREAS: AreaRoutes[] = [home, account, mall, cart, order, pay, address, misc, discovery]
->>>>>>> main
+const AREAS: AreaRoutes[] = [home, account, mall, cart, order, pay, address, misc, discovery, offline]
 
 /** Every endpoint's route definition: the area files', and an empty success for the rest. */
 export function routeTable(): Record<EndpointKey, RouteDef> {
