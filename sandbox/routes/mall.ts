@@ -1,5 +1,5 @@
 // Online mall, goods detail and the shop pages.
-import { ok, fail, text, whole, wholeField, paging, slicePage, yuan, CODE, type AreaRoutes, type RouteDef } from '../lib'
+import { ok, fail, whole, wholeField, paging, slicePage, yuan, CODE, type AreaRoutes, type RouteDef } from '../lib'
 import type { Product } from '../seed/catalog'
 import type { State, User } from '../state'
 import { goodsCard, goodsOf } from './views'
@@ -109,25 +109,7 @@ const routes: AreaRoutes = {
 
   // Categories, mall search, getOnlineShop and getOnlineProducta: routes/mallBrowse.ts.
 
-  getShopIndex: shopRoute,
   getTickShopInfo: shopRoute,
-
-  // Offline circle.
-  offlineIndex: {
-    handler: ({ state }) =>
-      ok({
-        banner_list: state.home.content.mallBanners,
-        cate_list: state.mall.categories.filter((c) => c.id === 5 || c.id === 6).map((c) => ({ id: c.id, name: c.name, icon: state.pic(`category-${c.id}`) })),
-      }),
-  },
-  getShopList: {
-    handler: ({ state, fields }) => {
-      const { page, limit } = paging(fields)
-      const city = text(fields.city).replace(/市$/, '')
-      const shops = state.mall.shops.filter((s) => s.open && s.shop_type === 1 && (!city || s.city === city))
-      return ok(slicePage(shops, page, limit).map((s) => ({ id: s.id, shop_name: s.shop_name, logo: s.logo, address: s.address, shop_intro: s.shop_intro })))
-    },
-  },
 }
 
 export default routes

@@ -40,6 +40,13 @@ const PAGES = [
   '/pages/onBusCircle/classifyDetail?id=1031',
   `/pages/onBusCircle/onBusSearch?key_word=${encodeURIComponent('茶')}`,
   '/pages/detail/onBusDetail?shop_id=1&shop_type=0',
+  // offline circle
+  '/pages/offBusCircle/offBusCircle',
+  '/pages/offBusCircle/list?cate_id=5',
+  '/pages/offBusCircle/offTotal',
+  '/pages/offBusCircle/search?cate_id1=5&cate_id2=51',
+  '/pages/detail/offBusDetail?shop_id=11&shop_type=3',
+  '/pages/detail/offBusProTotal?shop_id=11&shop_type=3',
 ]
 
 const ANSWERS: [string, Scripted][] = [
