@@ -37,6 +37,7 @@ import { usePage } from '../frame/page'
 import { config, pictureUrl } from '../config'
 import type { Platform, WechatPayOrder } from '../platform/types'
 import { payDigest } from '../services/payDigest'
+import { CODE } from '../services/codes'
 
 export type PayRadio = '1' | '2' | '3'
 /** The `type` of payMain: 1 goods order, 2 wallet recharge, 3 ticket order. */
@@ -217,7 +218,7 @@ export function usePayment<S extends PayState>(state: S, variant: PaymentVariant
 
   async function rePayStep(radio: PayRadio, orderMerchantId: string | number | undefined): Promise<string | number | null> {
     const res = await request(API.rePay, 'POST', { order_merchant_id: orderMerchantId, pay_method: radio })
-    if (res.code === 10000 && isRecord(res.data) && hasOrderNo(res.data.order_no)) return res.data.order_no
+    if (res.code === CODE.ok && isRecord(res.data) && hasOrderNo(res.data.order_no)) return res.data.order_no
     return null
   }
 
@@ -233,7 +234,7 @@ export function usePayment<S extends PayState>(state: S, variant: PaymentVariant
   async function wechatRoad(a: Attempt, orderNo: string | number) {
     state.pay_method = 4
     const res = await request(API.payMain, 'POST', payFields(a, orderNo, 4))
-    if (res.code !== 10000) {
+    if (res.code !== CODE.ok) {
       // The user stays where the sheet was closed, told why nothing opened.
       prompts.fail(res.msg || '支付失败', 2000)
       return
@@ -311,7 +312,7 @@ export function usePayment<S extends PayState>(state: S, variant: PaymentVariant
     if (paidOrders.has(key)) return
     paidOrders.add(key)
     const res = await request(API.payMain, 'POST', payFields(a, orderNo, a.radio))
-    if (res.code === 10000) {
+    if (res.code === CODE.ok) {
       a.ended = true
       if (attempt === a) closePassword()
       prompts.success('支付成功', 1500)
@@ -335,11 +336,11 @@ export function usePayment<S extends PayState>(state: S, variant: PaymentVariant
     checking.value = true
     try {
       const res = await request(API.checkPaySecret, 'POST', { paySecret: payDigest(text) })
-      if (res.code === 10000) {
+      if (res.code === CODE.ok) {
         await balancePayment(a)
-      } else if (res.code === 10009) {
+      } else if (res.code === CODE.payRefused) {
         prompts.fail(res.msg, 1500)
-      } else if (res.code === 10010) {
+      } else if (res.code === CODE.noPayPassword) {
         prompts.fail(res.msg, 1500)
         page.later(1500, () => void page.navigateTo(PAY_PASSWORD_PAGE))
       }

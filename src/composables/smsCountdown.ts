@@ -4,6 +4,7 @@
 import { useApp } from '../frame/context'
 import { usePage } from '../frame/page'
 import { useBusy } from './busy'
+import { CODE } from '../services/codes'
 
 export interface SmsSend {
   phone: string
@@ -52,7 +53,7 @@ export function useSmsCountdown() {
     return run(async () => {
       if (!numberAccepted(options)) return
       const res = await request(API.sendSms, 'GET', { phone: options.phone, type: options.type })
-      if (res.code === 10000) options.sent()
+      if (res.code === CODE.ok) options.sent()
       else prompts.fail(res.msg, options.failDuration)
     })
   }
