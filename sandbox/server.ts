@@ -19,6 +19,7 @@ import order from './routes/order'
 import pay from './routes/pay'
 import address from './routes/address'
 import misc from './routes/misc'
+import favourites from './routes/favourites'
 
 export interface SandboxOptions {
   port?: number
@@ -56,7 +57,7 @@ export interface CallRecord {
   code: number | string
 }
 
-const AREAS: AreaRoutes[] = [home, account, mall, cart, order, pay, address, misc]
+const AREAS: AreaRoutes[] = [home, account, mall, cart, order, pay, address, misc, favourites]
 
 /** Every endpoint's route definition: the area files', and an empty success for the rest. */
 export function routeTable(): Record<EndpointKey, RouteDef> {
