@@ -73,7 +73,7 @@ describe('online shop', () => {
     await visit(2)
     await visit(1)
     await visit(2)
-    expect(state.account.visits.get(user.id)).toEqual([expect.objectContaining({ type: 2, id: 2 }), expect.objectContaining({ type: 2, id: 1 })])
+    expect(state.favourites.visits.get(user.id)).toEqual([expect.objectContaining({ type: 2, visit_id: 2 }), expect.objectContaining({ type: 2, visit_id: 1 })])
 
     const token = await t.api.signIn('13700000015')
     expect((await t.api.call('collect', { id: 2, type: 2 }, { token })).code).toBe(10000)

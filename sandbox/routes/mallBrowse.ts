@@ -1,6 +1,6 @@
 // Finding goods in the online mall: categories, the goods of a category, mall search, and the
 // online shop page with its sorted goods.
-import { ok, fail, text, whole, wholeField, paging, slicePage, CODE, ContractError, type AreaRoutes } from '../lib'
+import { ok, fail, text, wholeField, paging, slicePage, CODE, ContractError, type AreaRoutes } from '../lib'
 import type { Product } from '../seed/catalog'
 import { onSaleDate } from '../seed/mallBrowse'
 import type { State } from '../state'
@@ -12,7 +12,7 @@ function topCategories(state: State) {
 }
 
 const isFavourite = (state: State, userId: number | undefined, type: number, id: number): 0 | 1 =>
-  userId !== undefined && (state.account.collects.get(userId) ?? []).some((c) => c.type === type && c.id === id) ? 1 : 0
+  userId !== undefined && state.favourites.isCollected(userId, type, id) ? 1 : 0
 
 /** Sort keys of a shop's goods: "" is the shop's own order; the others ascend as named. */
 const SORTS: Record<string, ((a: Product, b: Product) => number) | null> = {
@@ -81,7 +81,7 @@ const routes: AreaRoutes = {
     handler: ({ state, fields, user }) => {
       const shop = state.mall.shop(wholeField(fields, 'shop_id', 0))
       if (!shop || !shop.open || shop.shop_type !== 0) return fail('店铺不存在或已关闭', CODE.shopGone)
-      if (user) state.mallBrowse.recordVisit(user.id, shop.id, whole(fields.visitType) ?? 2)
+      if (user) state.favourites.recordVisit(user.id, 2, shop.id)
       const profile = state.mallBrowse.profile(shop.id)
       return ok({
         banner: profile.banners.length ? profile.banners.map((img) => ({ img })) : '',

@@ -11,6 +11,7 @@ import { CartState } from './cart'
 import { PayState } from './pay'
 import { OrderState } from './order'
 import { MiscState } from './misc'
+import { FavouritesState } from './favourites'
 import { MallBrowseState } from './mallBrowse'
 
 export class State implements StateEnv {
@@ -26,6 +27,7 @@ export class State implements StateEnv {
   readonly pay: PayState = new PayState(this)
   readonly order: OrderState = new OrderState(this)
   readonly misc = new MiscState()
+  readonly favourites = new FavouritesState(this)
   readonly mallBrowse = new MallBrowseState(this)
 
   constructor(base: string) {

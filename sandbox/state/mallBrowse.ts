@@ -1,6 +1,5 @@
 // The mall's category tree and what the online shop pages show about each shop.
 import type { AreaState, StateEnv } from './area'
-import type { AccountState } from './account'
 import { seedCategoryTree, seedShopProfiles, type SecondCategory, type ShopProfile, type ThirdCategory } from '../seed/mallBrowse'
 
 export class MallBrowseState implements AreaState {
@@ -8,7 +7,7 @@ export class MallBrowseState implements AreaState {
   tree: Record<number, SecondCategory[]> = {}
   profiles: Record<number, ShopProfile> = {}
 
-  constructor(private readonly root: StateEnv & { account: AccountState }) {}
+  constructor(private readonly root: StateEnv) {}
 
   reset(): void {
     this.tree = seedCategoryTree(this.root.pic)
@@ -28,13 +27,5 @@ export class MallBrowseState implements AreaState {
   /** A shop without its own profile: no banners, no score. */
   profile(shopId: number): ShopProfile {
     return this.profiles[shopId] ?? { score: 0, cate_name: '', banners: [] }
-  }
-
-  /** A visit of a shop page, for the browsing history (newest first, one entry per shop). */
-  recordVisit(userId: number, shopId: number, type: number): void {
-    const visits = this.root.account.visits
-    const list = (visits.get(userId) ?? []).filter((v) => !(v.type === type && v.id === shopId))
-    list.unshift({ type, id: shopId, time: new Date().toISOString().slice(0, 10) })
-    visits.set(userId, list)
   }
 }
