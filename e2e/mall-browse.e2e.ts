@@ -141,7 +141,7 @@ test('online shop from goods detail: header, sorts, pages to the end, favourite'
   await expect.poll(() => hashOf(page.url())).toBe('#/pages/detail/onBusDetail?shop_id=1&shop_type=0')
 
   await page.locator(`${SHOP} .oshop__name`, { hasText: 'Yumbolo自营旗舰店' }).waitFor()
-  expect(await page.locator(`${SHOP} .oshop__banner-img`).getAttribute('src')).toContain('shop-banner-yumbolo-mall')
+  expect(await page.locator(`${SHOP} .shop-banner__img`).getAttribute('src')).toContain('shop-banner-yumbolo-mall')
   expect(await page.locator(`${SHOP} .oshop__logo`).getAttribute('src')).toContain('shop-logo-yumbolo-mall')
   expect(await page.locator(`${SHOP} .star-score__text`).textContent()).toBe('4.5分')
   expect(await page.locator(`${SHOP} .van-rate__icon--half`).count()).toBe(1)
@@ -201,7 +201,7 @@ test('online shops opened at their address: closed, without banners, and a share
 
   await reopen(page, '#/pages/detail/onBusDetail?shop_id=3')
   await page.locator(`${SHOP} .oshop__name`, { hasText: '德化陶瓷工坊' }).waitFor()
-  expect(await page.locator(`${SHOP} .oshop__banner-img`).getAttribute('src')).toContain('default-banner')
+  expect(await page.locator(`${SHOP} .shop-banner__img`).getAttribute('src')).toContain('default-banner')
   expect(await page.locator(`${SHOP} .star-score__text`).textContent()).toBe('3.5分')
   await settle(page)
   await j.screenshot('online-shop-no-banner')
