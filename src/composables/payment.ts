@@ -23,6 +23,11 @@
  *   // a "付款" control: set state.total_price (and state.order_merchant_id), then payment.openMethods()
  *   // template: <PaySheets :payment="payment" />   (src/components/pay/PaySheets.vue)
  *
+ * What the buyer approves is what is charged: the order step and the paying calls run under a
+ * blocking indicator (`blocking`), and when one of them runs past its time-out nothing is sent
+ * again: the buyer is told that the result is being confirmed, the order is looked up in the
+ * order list (`lookUp`, a late debit included) and the page lands where the outcome leads.
+ *
  * Every destination is reached at most once per attempt ("立即付款"): closing the password
  * sheet while a payment is under way lands once, and the delayed destinations run only while
  * the page is still on top. One order step / payMain at a time (`busy`); one password check at a
@@ -35,8 +40,9 @@ import { computed, reactive, ref } from 'vue'
 import { useApp } from '../frame/context'
 import { usePage } from '../frame/page'
 import { config, pictureUrl } from '../config'
-import type { Platform, WechatPayOrder } from '../platform/types'
+import { TransportError, type Platform, type WechatPayOrder } from '../platform/types'
 import { payDigest } from '../services/payDigest'
+import { lookUpOrder, type OrderTrace, type PayOutcome } from './payOutcome'
 
 export type PayRadio = '1' | '2' | '3'
 /** The `type` of payMain: 1 goods order, 2 wallet recharge, 3 ticket order. */
@@ -71,7 +77,20 @@ export interface PaymentVariant {
   refusal: { toastMs: number; goBack: boolean }
   /** The user closed the password sheet (a tap on its mask). */
   onPasswordClosed?: () => void
+  /**
+   * What identifies the new order when the order step itself ran out of time and gave no number
+   * (checkout: the lines of its first shop). Without it such an order is not looked for.
+   */
+  orderTrace?: () => OrderTrace
+  /**
+   * Where a time-out ends once the order has been looked up. Default: paid → onBalancePaid;
+   * otherwise onPasswordClosed, or onWechatEnd(false) where there is none.
+   */
+  onUncertainEnd?: (outcome: PayOutcome) => void
 }
+
+/** The indicator's texts while a call is under way and while its outcome is being confirmed. */
+export const BUSY_TEXT = { order: '提交订单中', pay: '支付中', confirm: '正在确认支付结果' } as const
 
 export interface PayMethodOption {
   value: PayRadio
@@ -154,6 +173,11 @@ export function usePayment<S extends PayState>(state: S, variant: PaymentVariant
 
   const sheets = reactive({ method: false, password: false, keyboard: false })
   const busy = ref(false)
+  /**
+   * New-order variants: the order step has created an order, or may have (it ran out of time).
+   * The page is spent from then on: it must not create a second one.
+   */
+  const orderPlaced = ref(false)
   /** A password check, or the balance payment that follows it, is under way. */
   const checking = ref(false)
   /** Order numbers whose balance payment is under way, succeeded, or ended without an answer. */
@@ -168,6 +192,42 @@ export function usePayment<S extends PayState>(state: S, variant: PaymentVariant
     if (a.landed) return
     a.landed = true
     go()
+  }
+
+  /** Runs a creating or paying call under the blocking indicator, which is gone before anything else shows. */
+  async function blocking<T>(title: string, call: () => Promise<T>): Promise<T> {
+    platform.showLoading(title)
+    try {
+      return await call()
+    } finally {
+      platform.hideLoading()
+    }
+  }
+
+  const wait = (ms: number) => new Promise<void>((resolve) => page.setTimeout(resolve, ms))
+
+  /**
+   * A creating or paying call ran out of time: nothing more is sent in this attempt. The order is
+   * looked up, the buyer told what was found, and the page lands 1500 ms later.
+   */
+  async function uncertain(a: Attempt, orderNo: string | number | null) {
+    a.ended = true
+    if (attempt === a) closePassword()
+    const trace: OrderTrace = variant.orderStep
+      ? { orderNo, ...(orderNo === null ? variant.orderTrace?.() : {}) }
+      : { orderNo, orderMerchantId: a.orderMerchantId }
+    const paying = orderNo !== null
+    const outcome =
+      paying || trace.lines?.length
+        ? await blocking(BUSY_TEXT.confirm, () => lookUpOrder({ request, API, wait }, trace, { tickets: a.kind === 3, until: paying ? 'paid' : 'found' }))
+        : 'unknown'
+    if (outcome === 'paid') prompts.success('支付成功', 1500)
+    else if (outcome === 'unpaid') prompts.fail(paying ? '订单尚未支付，请在订单列表中查看' : '订单已提交，请在订单列表中完成支付', 2000)
+    else prompts.fail('结果确认中，请稍后在订单列表中查看', 2000)
+    const end =
+      variant.onUncertainEnd ??
+      ((seen: PayOutcome) => (seen === 'paid' ? variant.onBalancePaid() : variant.onPasswordClosed ? variant.onPasswordClosed() : variant.onWechatEnd(false)))
+    page.later(1500, () => land(a, () => end(outcome)))
   }
 
   function openMethods(): boolean {
@@ -216,7 +276,9 @@ export function usePayment<S extends PayState>(state: S, variant: PaymentVariant
   }
 
   async function rePayStep(radio: PayRadio, orderMerchantId: string | number | undefined): Promise<string | number | null> {
-    const res = await request(API.rePay, 'POST', { order_merchant_id: orderMerchantId, pay_method: radio })
+    // The balance road types its password meanwhile: only the WeChat road waits under the indicator.
+    const send = () => request(API.rePay, 'POST', { order_merchant_id: orderMerchantId, pay_method: radio })
+    const res = radio === '1' ? await blocking(BUSY_TEXT.pay, send) : await send()
     if (res.code === 10000 && isRecord(res.data) && hasOrderNo(res.data.order_no)) return res.data.order_no
     return null
   }
@@ -232,7 +294,13 @@ export function usePayment<S extends PayState>(state: S, variant: PaymentVariant
 
   async function wechatRoad(a: Attempt, orderNo: string | number) {
     state.pay_method = 4
-    const res = await request(API.payMain, 'POST', payFields(a, orderNo, 4))
+    let res
+    try {
+      res = await blocking(BUSY_TEXT.pay, () => request(API.payMain, 'POST', payFields(a, orderNo, 4)))
+    } catch (error) {
+      if (error instanceof TransportError) return uncertain(a, orderNo)
+      throw error
+    }
     if (res.code !== 10000) {
       // The user stays where the sheet was closed, told why nothing opened.
       prompts.fail(res.msg || '支付失败', 2000)
@@ -272,7 +340,19 @@ export function usePayment<S extends PayState>(state: S, variant: PaymentVariant
       let orderNo: string | number | null = null
       try {
         if (variant.orderStep) {
-          orderNo = await variant.orderStep()
+          try {
+            orderNo = await variant.orderStep()
+          } catch (error) {
+            if (!(error instanceof TransportError)) throw error
+            // The order may exist: the page is spent, and the order is looked for instead.
+            orderPlaced.value = true
+            settle(null)
+            await uncertain(a, null)
+            return
+          }
+          if (orderNo !== null) orderPlaced.value = true
+          // The step may have settled again and the buyer confirmed a new total: that is the price.
+          a.price = state.total_price
         } else {
           const step = rePayStep(radio, a.orderMerchantId)
           // The balance road opens the password sheet while rePay is under way.
@@ -310,7 +390,14 @@ export function usePayment<S extends PayState>(state: S, variant: PaymentVariant
     const key = String(orderNo)
     if (paidOrders.has(key)) return
     paidOrders.add(key)
-    const res = await request(API.payMain, 'POST', payFields(a, orderNo, a.radio))
+    let res
+    try {
+      res = await blocking(BUSY_TEXT.pay, () => request(API.payMain, 'POST', payFields(a, orderNo, a.radio)))
+    } catch (error) {
+      // The debit may have happened: this order number is never paid again from here.
+      if (error instanceof TransportError) return uncertain(a, orderNo)
+      throw error
+    }
     if (res.code === 10000) {
       a.ended = true
       if (attempt === a) closePassword()
@@ -334,7 +421,7 @@ export function usePayment<S extends PayState>(state: S, variant: PaymentVariant
     if (!a || a.ended || checking.value || !sheets.password) return
     checking.value = true
     try {
-      const res = await request(API.checkPaySecret, 'POST', { paySecret: payDigest(text) })
+      const res = await blocking(BUSY_TEXT.pay, () => request(API.checkPaySecret, 'POST', { paySecret: payDigest(text) }))
       if (res.code === 10000) {
         await balancePayment(a)
       } else if (res.code === 10009) {
@@ -354,6 +441,8 @@ export function usePayment<S extends PayState>(state: S, variant: PaymentVariant
     methods,
     /** An order step or a WeChat payMain is under way: "立即付款" / "立即支付" do nothing. */
     busy,
+    orderPlaced,
+    blocking,
     checking,
     openMethods,
     closeMethods,
