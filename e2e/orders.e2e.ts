@@ -154,8 +154,8 @@ test('my orders: tabs, confirm receipt, and paying an unpaid order again from "�
 
   // the shipped cup: confirm receipt moves it to "已收货"
   await tab('待收货').tap()
-  await expect.poll(() => cards.count()).toBe(1)
-  expect(await cards.first().locator('.order-card__control').allTextContents()).toEqual(['确认收货', '查看物流'])
+  await expect.poll(() => cards.first().locator('.order-card__control').allTextContents()).toEqual(['确认收货', '查看物流'])
+  expect(await cards.count()).toBe(1)
   await cards.first().getByText('确认收货').tap()
   await page.getByText('是否要确认收货吗').waitFor()
   await page.getByRole('button', { name: '确定' }).tap()

@@ -67,18 +67,18 @@ export function sandboxRoutes(ctx: SandboxContext): FastifyPluginAsync {
     // ---- users ----------------------------------------------------------------------------------
     app.get('/sms', async (req, reply) => {
       const mobile = String((req.query as Record<string, unknown>).mobile ?? '')
-      const sent = ctx.state.sms.get(mobile)
+      const sent = ctx.state.account.sms.get(mobile)
       if (!sent) return reply.code(404).send({ error: `no SMS code sent to ${mobile}` })
       return { code: sent.code }
     })
 
-    const userFor = (mobile: string): User => ctx.state.userByMobile(mobile) ?? ctx.state.newUser({ mobile })
+    const userFor = (mobile: string): User => ctx.state.account.userByMobile(mobile) ?? ctx.state.account.newUser({ mobile })
 
     app.post('/signin', async (req, reply) => {
       const mobile = String(body(req).mobile ?? '')
       if (!MOBILE.test(mobile)) return bad(reply, 'mobile must be an 11-digit mobile number')
       const user = userFor(mobile)
-      return { token: ctx.state.issueToken(user), user_id: user.id }
+      return { token: ctx.state.account.issueToken(user), user_id: user.id }
     })
 
     app.post('/user', async (req, reply) => {
@@ -106,7 +106,7 @@ export function sandboxRoutes(ctx: SandboxContext): FastifyPluginAsync {
     // ---- catalogue: a price, stock or shelf change under an open checkout ---------------------------
     app.post('/product', async (req, reply) => {
       const b = body(req)
-      const product = Number.isInteger(b.id) ? ctx.state.product(b.id as number) : undefined
+      const product = Number.isInteger(b.id) ? ctx.state.mall.product(b.id as number) : undefined
       if (!product) return bad(reply, `no product ${JSON.stringify(b.id)}`)
       if (b.price !== undefined) {
         const cents = toCents(b.price)
@@ -127,8 +127,8 @@ export function sandboxRoutes(ctx: SandboxContext): FastifyPluginAsync {
     // ---- payments and merchants -------------------------------------------------------------------
     app.post('/wechatPay/notify', async (req, reply) => {
       const b = body(req)
-      const order_no = ctx.state.prepayOrderNo({ order_no: String(b.order_no ?? ''), prepayid: String(b.prepayid ?? '') })
-      const done = ctx.state.settlePrepay(order_no)
+      const order_no = ctx.state.pay.prepayOrderNo({ order_no: String(b.order_no ?? ''), prepayid: String(b.prepayid ?? '') })
+      const done = ctx.state.pay.settlePrepay(order_no)
       if (!done) return bad(reply, `no unpaid WeChat Pay prepay for ${JSON.stringify({ order_no: b.order_no, prepayid: b.prepayid })}`)
       req.log.info({ order_no }, `WeChat Pay notified: ${order_no} paid`)
       return done.kind === 'wallet'
@@ -139,7 +139,7 @@ export function sandboxRoutes(ctx: SandboxContext): FastifyPluginAsync {
     /** Shop orders named by pay number, shop order id or order-line id. */
     const ordersFor = (b: Record<string, unknown>): ShopOrder[] => {
       const ids = [b.order_no, b.order_merchant_id, b.child_order_id].filter((v) => v !== undefined && v !== '').map(String)
-      return ctx.state.shopOrders.filter(
+      return ctx.state.order.shopOrders.filter(
         (o) => !o.deleted && (ids.includes(o.order_no) || ids.includes(String(o.order_merchant_id)) || o.lines.some((l) => ids.includes(l.child_order_id))),
       )
     }
@@ -149,7 +149,7 @@ export function sandboxRoutes(ctx: SandboxContext): FastifyPluginAsync {
         const orders = ordersFor(body(req)).filter((o) => o.status === 1 && o.lines.some((l) => l.product_type === productType && l.status === 1))
         if (!orders.length) return bad(reply, `no paid ${productType === 0 ? 'online' : 'offline'} order waiting to be ${what} for ${JSON.stringify(body(req))}`)
         for (const o of orders) {
-          ctx.state.setOrderStatus(o, to, (l) => l.status === 1)
+          ctx.state.order.setOrderStatus(o, to, (l) => l.status === 1)
           if (productType === 0) o.express = { company: '顺丰速运', number: `SF${o.order_merchant_id}0000` }
         }
         return { ok: true, order_merchant_ids: orders.map((o) => o.order_merchant_id) }
@@ -168,14 +168,14 @@ export function sandboxRoutes(ctx: SandboxContext): FastifyPluginAsync {
         lines.forEach((l) => (l.status = status))
         o.status = o.lines.every((l) => l.status === status) ? status : 1
         if (b.approve) {
-          const user = ctx.state.users.get(o.user_id)
+          const user = ctx.state.account.users.get(o.user_id)
           const cents = lines.reduce((s, l) => s + l.price * l.count, 0)
           if (user && o.paid_by === 'money') {
             user.money += cents
-            ctx.state.addLedger(user, 1, '订单退款', cents)
+            ctx.state.account.addLedger(user, 1, '订单退款', cents)
           } else if (user && o.paid_by === 'ticket') {
             user.ticket += cents
-            ctx.state.addLedger(user, 2, '订单退款', cents)
+            ctx.state.account.addLedger(user, 2, '订单退款', cents)
           }
         }
       }
@@ -188,7 +188,7 @@ export function sandboxRoutes(ctx: SandboxContext): FastifyPluginAsync {
       if (!Number.isInteger(b.status)) return bad(reply, 'status must be a whole number')
       const orders = ordersFor(b)
       if (!orders.length) return bad(reply, `no order for ${JSON.stringify(b)}`)
-      for (const o of orders) ctx.state.setOrderStatus(o, b.status as number)
+      for (const o of orders) ctx.state.order.setOrderStatus(o, b.status as number)
       return { ok: true, order_merchant_ids: orders.map((o) => o.order_merchant_id) }
     })
 

@@ -3,6 +3,7 @@
 import type { FastifyBaseLogger } from 'fastify'
 import type { ENDPOINTS } from '../src/services/endpoints'
 import type { State, User } from './state'
+import { CODE as RESULT_CODES } from '../src/services/codes'
 
 export type EndpointKey = keyof typeof ENDPOINTS
 
@@ -12,14 +13,9 @@ export interface Envelope {
   data?: unknown
 }
 
+/** The service's result codes, and the sandbox's own for a broken contract or a failure of its own. */
 export const CODE = {
-  ok: 10000,
-  fail: 10001,
-  signIn: 10003,
-  payRefused: 10009,
-  noPayPassword: 10010,
-  goodsGone: 10014,
-  shopGone: 10015,
+  ...RESULT_CODES,
   /** The call broke the client/service contract (method, header, body, field, type). */
   contract: 10400,
   /** No endpoint at this path. */

@@ -160,7 +160,7 @@ export async function createSandbox(opts: SandboxOptions = {}): Promise<Sandbox>
   // ---- pictures and the map stand-in ---------------------------------------------------------
   app.get('/_pictures/*', async (req, reply) => {
     const name = (req.params as { '*': string })['*']
-    const upload = ctx.state.uploads.get(name)
+    const upload = ctx.state.misc.uploads.get(name)
     reply.header('cache-control', 'no-cache')
     if (upload) return reply.type(upload.contentType).send(upload.data)
     return reply.type('image/svg+xml; charset=utf-8').send(placeholderSvg(name))
@@ -243,7 +243,7 @@ export async function createSandbox(opts: SandboxOptions = {}): Promise<Sandbox>
     }
 
     const auth = req.headers.authorization
-    const user = ctx.state.userByToken(typeof auth === 'string' ? auth : undefined)
+    const user = ctx.state.account.userByToken(typeof auth === 'string' ? auth : undefined)
     const rec: CallRecord = {
       at: new Date().toISOString(),
       key,

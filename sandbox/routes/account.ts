@@ -28,7 +28,7 @@ const routes: AreaRoutes = {
     handler: ({ state, fields, log }) => {
       const phone = text(fields.phone)
       if (!MOBILE.test(phone)) return fail('请输入正确手机号')
-      const code = state.sendSms(phone)
+      const code = state.account.sendSms(phone)
       log.info({ mobile: phone, type: text(fields.type), smsCode: code }, `SMS code ${code} sent to ${phone} (sandbox: no real SMS)`)
       return ok([], '发送成功')
     },
@@ -40,9 +40,9 @@ const routes: AreaRoutes = {
       if (whole(fields.loginType) !== 2) return fail('不支持的登录方式')
       const phone = text(fields.phone)
       if (!MOBILE.test(phone)) return fail('请输入正确手机号')
-      if (!state.useSms(phone, text(fields.smsCode))) return fail('验证码错误或已过期')
-      const user = state.userByMobile(phone) ?? state.newUser({ mobile: phone })
-      return ok({ token: state.issueToken(user), is_bind: 1 }, '登录成功')
+      if (!state.account.useSms(phone, text(fields.smsCode))) return fail('验证码错误或已过期')
+      const user = state.account.userByMobile(phone) ?? state.account.newUser({ mobile: phone })
+      return ok({ token: state.account.issueToken(user), is_bind: 1 }, '登录成功')
     },
   },
 
@@ -52,10 +52,10 @@ const routes: AreaRoutes = {
       const openId = text(fields.openId)
       if (!openId || !text(fields.unionid)) return fail('微信授权信息不完整')
       const unionid = decodeUnionId(text(fields.unionid))
-      const users = [...state.users.values()]
+      const users = [...state.account.users.values()]
       let user = users.find((u) => u.unionid === unionid) ?? users.find((u) => u.openId === openId)
       if (!user) {
-        user = state.newUser({
+        user = state.account.newUser({
           openId,
           unionid,
           nickname: text(fields.nickname) || '微信用户',
@@ -63,7 +63,7 @@ const routes: AreaRoutes = {
           sex: whole(fields.sex) ?? 0,
         })
       }
-      return ok({ token: state.issueToken(user), is_bind: user.mobile ? 1 : 0 }, '登录成功')
+      return ok({ token: state.account.issueToken(user), is_bind: user.mobile ? 1 : 0 }, '登录成功')
     },
   },
 
@@ -73,20 +73,20 @@ const routes: AreaRoutes = {
     handler: ({ state, fields, user }) => {
       const phone = text(fields.phone)
       if (!MOBILE.test(phone)) return fail('请输入正确手机号')
-      if (!state.useSms(phone, text(fields.smsCode))) return fail('验证码错误或已过期')
+      if (!state.account.useSms(phone, text(fields.smsCode))) return fail('验证码错误或已过期')
       const me = user!
-      const owner = state.userByMobile(phone)
+      const owner = state.account.userByMobile(phone)
       if (owner && owner.id !== me.id) {
         // The number already has an account: the WeChat identity joins it.
         if (owner.openId && owner.openId !== me.openId) return fail('该手机号已绑定其他微信')
         owner.openId = me.openId
         owner.unionid = me.unionid
-        if (!me.mobile) state.users.delete(me.id)
-        for (const [t, id] of state.tokens) if (id === me.id) state.tokens.delete(t)
-        return ok({ token: state.issueToken(owner), is_bind: 1 }, '绑定成功')
+        if (!me.mobile) state.account.users.delete(me.id)
+        for (const [t, id] of state.account.tokens) if (id === me.id) state.account.tokens.delete(t)
+        return ok({ token: state.account.issueToken(owner), is_bind: 1 }, '绑定成功')
       }
       me.mobile = phone
-      return ok({ token: state.issueToken(me), is_bind: 1 }, '绑定成功')
+      return ok({ token: state.account.issueToken(me), is_bind: 1 }, '绑定成功')
     },
   },
 
@@ -102,7 +102,7 @@ const routes: AreaRoutes = {
         sex: u.sex,
         wallet: yuan(u.money),
         ticket_balance: yuan(u.ticket),
-        visit_num: (state.visits.get(u.id) ?? []).length,
+        visit_num: (state.account.visits.get(u.id) ?? []).length,
         msg_red: u.msgRed,
         is_pay_secret: u.payPassword ? 1 : 0,
       })
@@ -127,7 +127,7 @@ const routes: AreaRoutes = {
       const file = files.find((f) => f.field === 'file')!
       if (!/^image\//.test(file.contentType) && !/\.(png|jpe?g|gif|webp)$/i.test(file.filename)) return fail('请上传图片')
       const name = `uploads/avatar-${user!.id}-${randomBytes(4).toString('hex')}`
-      state.uploads.set(name, { contentType: /^image\//.test(file.contentType) ? file.contentType : 'image/png', data: file.data })
+      state.misc.uploads.set(name, { contentType: /^image\//.test(file.contentType) ? file.contentType : 'image/png', data: file.data })
       user!.avatar = `${state.base}/_pictures/${name}`
       return ok({ url: user!.avatar }, '上传成功')
     },
@@ -141,7 +141,7 @@ const routes: AreaRoutes = {
       if (!/^\d{6}$/.test(digits)) return fail('支付密码只能六位数字')
       const u = user!
       if (!u.mobile) return fail('请先绑定手机号')
-      if (!state.useSms(u.mobile, text(fields.smsCode))) return fail('验证码错误或已过期')
+      if (!state.account.useSms(u.mobile, text(fields.smsCode))) return fail('验证码错误或已过期')
       u.payPassword = digits
       return ok([], '修改成功')
     },
@@ -154,10 +154,10 @@ const routes: AreaRoutes = {
       const id = whole(fields.id)
       const type = whole(fields.type) ?? 1
       if (id === undefined) return fail('收藏对象不存在')
-      if (type === 1 && !state.product(id)) return fail('商品不存在')
-      const list = state.collects.get(user!.id) ?? []
+      if (type === 1 && !state.mall.product(id)) return fail('商品不存在')
+      const list = state.account.collects.get(user!.id) ?? []
       if (!list.some((c) => c.type === type && c.id === id)) list.unshift({ type, id })
-      state.collects.set(user!.id, list)
+      state.account.collects.set(user!.id, list)
       return ok([], '收藏成功')
     },
   },
@@ -167,10 +167,10 @@ const routes: AreaRoutes = {
     handler: ({ state, fields, user }) => {
       const id = whole(fields.id)
       const type = whole(fields.type)
-      const list = state.collects.get(user!.id) ?? []
+      const list = state.account.collects.get(user!.id) ?? []
       const left = list.filter((c) => !(c.id === id && (type === undefined || c.type === type)))
       if (left.length === list.length) return fail('未收藏')
-      state.collects.set(user!.id, left)
+      state.account.collects.set(user!.id, left)
       return ok([], '取消收藏')
     },
   },
@@ -179,9 +179,9 @@ const routes: AreaRoutes = {
     handler: ({ state, fields, user }) => {
       const { page, limit } = paging(fields)
       const type = whole(fields.type) ?? 1
-      const list = (state.collects.get(user!.id) ?? [])
+      const list = (state.account.collects.get(user!.id) ?? [])
         .filter((c) => c.type === type)
-        .map((c) => state.product(c.id))
+        .map((c) => state.mall.product(c.id))
         .filter((p) => p !== undefined)
         .map((p) => goodsCard(state, p))
       return ok(slicePage(list, page, limit))
@@ -191,8 +191,8 @@ const routes: AreaRoutes = {
     user: 'required',
     handler: ({ state, fields, user }) => {
       const { page, limit } = paging(fields)
-      const list = (state.visits.get(user!.id) ?? [])
-        .map((v) => ({ v, p: state.product(v.id) }))
+      const list = (state.account.visits.get(user!.id) ?? [])
+        .map((v) => ({ v, p: state.mall.product(v.id) }))
         .filter((x) => x.p !== undefined)
         .map(({ v, p }) => ({ ...goodsCard(state, p!), visit_time: v.time, visit_type: v.type }))
       return ok(slicePage(list, page, limit))
@@ -201,7 +201,7 @@ const routes: AreaRoutes = {
   delVisitAll: {
     user: 'required',
     handler: ({ state, user }) => {
-      state.visits.delete(user!.id)
+      state.account.visits.delete(user!.id)
       return ok([], '删除成功')
     },
   },

@@ -65,7 +65,7 @@ function formOf(fields: Record<string, unknown>): { value: Omit<Address, 'id' | 
 
 function mine(state: State, user: User, id: unknown): Address | undefined {
   const n = whole(id)
-  return state.userAddresses(user.id).find((a) => a.id === n)
+  return state.address.userAddresses(user.id).find((a) => a.id === n)
 }
 
 const FORM = ['name', 'phone', 'province', 'city', 'area', 'detail_area', 'is_default']
@@ -80,7 +80,7 @@ function withRegionKeys(fields: Record<string, unknown>): void {
 const routes: AreaRoutes = {
   getAddList: {
     user: 'required',
-    handler: ({ state, user }) => ok(state.userAddresses(user!.id).map(({ user_id: _u, ...a }) => a)),
+    handler: ({ state, user }) => ok(state.address.userAddresses(user!.id).map(({ user_id: _u, ...a }) => a)),
   },
 
   add: {
@@ -90,10 +90,10 @@ const routes: AreaRoutes = {
       withRegionKeys(fields)
       const missing = FORM.filter((f) => !(f in fields))
       if (missing.length) throw new ContractError(`missing ${missing.join(', ')}`)
-      if (state.userAddresses(user!.id).length >= 20) return fail('最多保存20个地址')
+      if (state.address.userAddresses(user!.id).length >= 20) return fail('最多保存20个地址')
       const form = formOf(fields)
       if ('error' in form) return fail(form.error)
-      const a = state.addAddress({ ...form.value, user_id: user!.id })
+      const a = state.address.addAddress({ ...form.value, user_id: user!.id })
       return ok({ id: a.id }, '添加成功')
     },
   },
@@ -110,7 +110,7 @@ const routes: AreaRoutes = {
       const form = formOf(fields)
       if ('error' in form) return fail(form.error)
       Object.assign(a, form.value)
-      if (form.value.is_default === 1) state.setDefaultAddress(user!.id, a.id)
+      if (form.value.is_default === 1) state.address.setDefaultAddress(user!.id, a.id)
       return ok({ id: a.id }, '修改成功')
     },
   },
@@ -118,7 +118,7 @@ const routes: AreaRoutes = {
   setDefault: {
     user: 'required',
     fields: ['id'],
-    handler: ({ state, fields, user }) => (state.setDefaultAddress(user!.id, whole(fields.id) ?? -1) ? ok([], '设置成功') : fail('地址不存在')),
+    handler: ({ state, fields, user }) => (state.address.setDefaultAddress(user!.id, whole(fields.id) ?? -1) ? ok([], '设置成功') : fail('地址不存在')),
   },
 
   delAddr: {
@@ -127,9 +127,9 @@ const routes: AreaRoutes = {
     handler: ({ state, fields, user }) => {
       const a = mine(state, user!, fields.id)
       if (!a) return fail('地址不存在')
-      state.addresses = state.addresses.filter((x) => x !== a)
+      state.address.remove(a)
       if (a.is_default === 1) {
-        const next = state.userAddresses(user!.id)[0]
+        const next = state.address.userAddresses(user!.id)[0]
         if (next) next.is_default = 1
       }
       return ok([], '删除成功')

@@ -1,24 +1,12 @@
 // The shopping cart, kept per user.
 import { ok, fail, text, whole, yuan, type AreaRoutes } from '../lib'
-import type { CartItem, State, User } from '../state'
-import { markedPrice, resolveItem } from './views'
-
-function cartOf(state: State, user: User): CartItem[] {
-  let cart = state.carts.get(user.id)
-  if (!cart) state.carts.set(user.id, (cart = []))
-  return cart
-}
+import type { State, User } from '../state'
+import { groupByShop, markedPrice, resolveItem } from './views'
 
 function cartView(state: State, user: User) {
-  const shops: { id: number; logo: string; shop_name: string; shop_type: number; product_list: unknown[] }[] = []
-  for (const item of cartOf(state, user)) {
-    const p = state.product(item.good_id)
-    const shop = p && state.shop(p.shop_id)
-    if (!p || !shop) continue
+  return groupByShop(state, state.cart.cartOf(user), (item) => state.mall.product(item.good_id), (item, p) => {
     const variant = p.variants.find((v) => v.unique === item.unique) ?? null
-    let entry = shops.find((s) => s.id === shop.id)
-    if (!entry) shops.push((entry = { id: shop.id, logo: shop.logo, shop_name: shop.shop_name, shop_type: shop.shop_type, product_list: [] }))
-    entry.product_list.push({
+    return {
       id: p.id,
       unique: item.unique,
       key_name: variant?.key_name ?? '',
@@ -29,9 +17,8 @@ function cartView(state: State, user: User) {
       product_name: p.product_name,
       stock: variant?.stock ?? p.stock,
       product_type: p.product_type,
-    })
-  }
-  return shops
+    }
+  })
 }
 
 const routes: AreaRoutes = {
@@ -41,7 +28,7 @@ const routes: AreaRoutes = {
     user: 'required',
     fields: ['good_id', 'count', 'unique'],
     handler: ({ state, fields, user }) => {
-      const cart = cartOf(state, user!)
+      const cart = state.cart.cartOf(user!)
       const existing = cart.find((c) => c.good_id === whole(fields.good_id) && c.unique === text(fields.unique))
       const added = whole(fields.count)
       const r = resolveItem(state, fields.good_id, fields.unique, added !== undefined && existing ? existing.count + added : added)
@@ -57,7 +44,7 @@ const routes: AreaRoutes = {
     user: 'required',
     fields: ['good_id', 'count', 'unique'],
     handler: ({ state, fields, user }) => {
-      const item = cartOf(state, user!).find((c) => c.good_id === whole(fields.good_id) && c.unique === text(fields.unique))
+      const item = state.cart.cartOf(user!).find((c) => c.good_id === whole(fields.good_id) && c.unique === text(fields.unique))
       if (!item) return fail('购物车中没有该商品')
       const r = resolveItem(state, fields.good_id, fields.unique, fields.count)
       if ('error' in r) return fail(r.error)
@@ -70,7 +57,7 @@ const routes: AreaRoutes = {
     user: 'required',
     fields: ['good_id', 'unique'],
     handler: ({ state, fields, user }) => {
-      const cart = cartOf(state, user!)
+      const cart = state.cart.cartOf(user!)
       const i = cart.findIndex((c) => c.good_id === whole(fields.good_id) && c.unique === text(fields.unique))
       if (i === -1) return fail('购物车中没有该商品')
       cart.splice(i, 1)

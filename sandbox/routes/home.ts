@@ -20,31 +20,31 @@ const routes: AreaRoutes = {
         ? { code: 1, msg: `发现新版本 ${LATEST_VERSION}，是否前往更新？`, data: `${state.base}/_pictures/download-page.png` }
         : ok('', '已是最新版本'),
   },
-  openPage: { handler: ({ state }) => ok(state.home.launchAds) },
+  openPage: { handler: ({ state }) => ok(state.home.content.launchAds) },
 
   // code 10000 would hide the event sections; the sandbox shows them (a fault can switch them off).
   hidden: { handler: () => fail('', 10001, []) },
 
   getLocation: { handler: () => ok(OPEN_CITIES.map((c) => ({ ...c }))) },
-  getActiveCategory: { handler: ({ state }) => ok(state.home.nav) },
-  getNav: { handler: ({ state }) => ok(state.home.nav) },
-  getIndexBanner: { handler: ({ state }) => ok(state.home.indexBanners) },
-  advertisement: { handler: ({ state }) => ok(state.home.tiles) },
+  getActiveCategory: { handler: ({ state }) => ok(state.home.content.nav) },
+  getNav: { handler: ({ state }) => ok(state.home.content.nav) },
+  getIndexBanner: { handler: ({ state }) => ok(state.home.content.indexBanners) },
+  advertisement: { handler: ({ state }) => ok(state.home.content.tiles) },
   getNewsList: {
     handler: ({ state, fields }) => {
       if (fields.id !== undefined && fields.id !== '') {
         const id = wholeField(fields, 'id', 1)
-        const item = state.home.news.find((n) => n.id === id)
+        const item = state.home.content.news.find((n) => n.id === id)
         return item ? ok([item]) : fail('资讯不存在')
       }
-      return ok(state.home.news.map(({ content: _c, ...n }) => n))
+      return ok(state.home.content.news.map(({ content: _c, ...n }) => n))
     },
   },
   getList: {
     fields: ['limit', 'page'],
     handler: ({ state, fields }) => {
       const { page, limit } = paging(fields)
-      const list = state.concerts.concerts.map((c) => ({
+      const list = state.home.concerts.concerts.map((c) => ({
         id: c.id,
         title: c.title,
         picture_and_vedio: c.picture_and_vedio,
@@ -71,7 +71,7 @@ const routes: AreaRoutes = {
     handler: ({ state, fields }) => {
       const { page, limit } = paging(fields)
       const city = text(fields.city).replace(/市$/, '')
-      const goods = goodsOf(state, 1, (p) => !city || state.shop(p.shop_id)?.city === city)
+      const goods = goodsOf(state, 1, (p) => !city || state.mall.shop(p.shop_id)?.city === city)
       return ok(slicePage(goods, page, limit).map((p) => goodsCard(state, p)))
     },
   },

@@ -5,11 +5,11 @@ import type { State, User } from '../state'
 import { goodsCard, goodsOf } from './views'
 
 function isCollected(state: State, user: User | null, type: number, id: number): 0 | 1 {
-  return user && (state.collects.get(user.id) ?? []).some((c) => c.type === type && c.id === id) ? 1 : 0
+  return user && (state.account.collects.get(user.id) ?? []).some((c) => c.type === type && c.id === id) ? 1 : 0
 }
 
 export function goodsDetail(state: State, p: Product, user: User | null) {
-  const shop = state.shop(p.shop_id)
+  const shop = state.mall.shop(p.shop_id)
   return {
     id: p.id,
     product_name: p.product_name,
@@ -44,7 +44,7 @@ export function goodsDetail(state: State, p: Product, user: User | null) {
 }
 
 function shopView(state: State, shopId: number, user: User | null) {
-  const shop = state.shop(shopId)
+  const shop = state.mall.shop(shopId)
   if (!shop || !shop.open) return null
   return {
     id: shop.id,
@@ -77,8 +77,8 @@ const routes: AreaRoutes = {
   onlineIndex: {
     handler: ({ state }) =>
       ok({
-        cate_list: state.categories.filter((c) => c.pid === 0).map((c) => ({ id: c.id, name: c.name, icon: state.pic(`category-${c.id}`) })),
-        banner_list: state.home.mallBanners,
+        cate_list: state.mall.categories.filter((c) => c.pid === 0).map((c) => ({ id: c.id, name: c.name, icon: state.pic(`category-${c.id}`) })),
+        banner_list: state.home.content.mallBanners,
       }),
   },
   getOnlineHot: {
@@ -93,15 +93,15 @@ const routes: AreaRoutes = {
     fields: ['product_id', 'visitId', 'visitType'],
     handler: ({ state, fields, user }) => {
       const id = wholeField(fields, 'product_id', 0)
-      const p = state.product(id)
-      const shop = p && state.shop(p.shop_id)
+      const p = state.mall.product(id)
+      const shop = p && state.mall.shop(p.shop_id)
       if (!p || !shop) return fail('商品不存在', CODE.goodsGone)
       if (!p.on_sale) return fail('该商品已下架', CODE.goodsGone)
       if (!shop.open) return fail('该商品所在店铺已关闭', CODE.goodsGone)
       if (user) {
-        const list = (state.visits.get(user.id) ?? []).filter((v) => v.id !== p.id)
+        const list = (state.account.visits.get(user.id) ?? []).filter((v) => v.id !== p.id)
         list.unshift({ type: whole(fields.visitType) ?? 1, id: p.id, time: new Date().toISOString().slice(0, 10) })
-        state.visits.set(user.id, list)
+        state.account.visits.set(user.id, list)
       }
       return ok(goodsDetail(state, p, user))
     },
@@ -109,7 +109,7 @@ const routes: AreaRoutes = {
 
   // Categories and search of the mall.
   getCategory: {
-    handler: ({ state }) => ok(state.categories.map((c) => ({ id: c.id, name: c.name, pid: c.pid, icon: state.pic(`category-${c.id}`) }))),
+    handler: ({ state }) => ok(state.mall.categories.map((c) => ({ id: c.id, name: c.name, pid: c.pid, icon: state.pic(`category-${c.id}`) }))),
   },
   getSubCategory: { handler: () => ok([]) },
   getOnlineGoods: {
@@ -134,7 +134,7 @@ const routes: AreaRoutes = {
     handler: ({ state, fields }) => {
       const { page, limit } = paging(fields)
       const shopId = whole(fields.shop_id)
-      const shop = shopId === undefined ? undefined : state.shop(shopId)
+      const shop = shopId === undefined ? undefined : state.mall.shop(shopId)
       if (shopId !== undefined && (!shop || !shop.open)) return fail('店铺不存在或已关闭', CODE.shopGone)
       return ok(slicePage(goodsOf(state, 0, (p) => shopId === undefined || p.shop_id === shopId), page, limit).map((p) => goodsCard(state, p)))
     },
@@ -144,15 +144,15 @@ const routes: AreaRoutes = {
   offlineIndex: {
     handler: ({ state }) =>
       ok({
-        banner_list: state.home.mallBanners,
-        cate_list: state.categories.filter((c) => c.id === 5 || c.id === 6).map((c) => ({ id: c.id, name: c.name, icon: state.pic(`category-${c.id}`) })),
+        banner_list: state.home.content.mallBanners,
+        cate_list: state.mall.categories.filter((c) => c.id === 5 || c.id === 6).map((c) => ({ id: c.id, name: c.name, icon: state.pic(`category-${c.id}`) })),
       }),
   },
   getShopList: {
     handler: ({ state, fields }) => {
       const { page, limit } = paging(fields)
       const city = text(fields.city).replace(/市$/, '')
-      const shops = state.shops.filter((s) => s.open && s.shop_type === 1 && (!city || s.city === city))
+      const shops = state.mall.shops.filter((s) => s.open && s.shop_type === 1 && (!city || s.city === city))
       return ok(slicePage(shops, page, limit).map((s) => ({ id: s.id, shop_name: s.shop_name, logo: s.logo, address: s.address, shop_intro: s.shop_intro })))
     },
   },

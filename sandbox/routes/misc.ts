@@ -6,7 +6,7 @@ import type { State } from '../state'
 
 function concert(state: State, id: unknown) {
   const n = whole(id)
-  return state.concerts.concerts.find((c) => c.id === n)
+  return state.home.concerts.concerts.find((c) => c.id === n)
 }
 
 const routes: AreaRoutes = {
@@ -27,7 +27,7 @@ const routes: AreaRoutes = {
       const video = /^video\//.test(file.contentType)
       if (!video && !/^image\//.test(file.contentType) && !/\.(png|jpe?g|gif|webp|mp4|mov)$/i.test(file.filename)) return fail('只能上传图片或视频')
       const name = `uploads/${video ? 'video' : 'picture'}-${randomBytes(6).toString('hex')}`
-      state.uploads.set(name, { contentType: file.contentType || 'application/octet-stream', data: file.data })
+      state.misc.uploads.set(name, { contentType: file.contentType || 'application/octet-stream', data: file.data })
       return ok({ url: `${state.base}/_pictures/${name}`, type: video ? 2 : 1 }, '上传成功')
     },
   },
@@ -57,19 +57,19 @@ const routes: AreaRoutes = {
   activeStarInfo: {
     handler: ({ state, fields }) => {
       const c = concert(state, fields.id)
-      return ok(c ? state.concerts.stars.filter((s) => s.id === c.star_id) : [])
+      return ok(c ? state.home.concerts.stars.filter((s) => s.id === c.star_id) : [])
     },
   },
   getStarDetail: {
     handler: ({ state, fields }) => {
-      const s = state.concerts.stars.find((x) => x.id === whole(fields.id))
-      return s ? ok({ ...s, concerts: state.concerts.concerts.filter((c) => c.star_id === s.id) }) : fail('明星不存在')
+      const s = state.home.concerts.stars.find((x) => x.id === whole(fields.id))
+      return s ? ok({ ...s, concerts: state.home.concerts.concerts.filter((c) => c.star_id === s.id) }) : fail('明星不存在')
     },
   },
   getHotActiveList: {
     handler: ({ state, fields }) => {
       const { page, limit } = paging(fields)
-      return ok(slicePage(state.concerts.concerts, page, limit))
+      return ok(slicePage(state.home.concerts.concerts, page, limit))
     },
   },
   commentGetList: {
@@ -77,7 +77,7 @@ const routes: AreaRoutes = {
     handler: ({ state, fields }) => {
       const { page, limit } = paging(fields)
       const aid = whole(fields.aid ?? fields.id)
-      const list = state.concerts.comments
+      const list = state.home.concerts.comments
         .filter((c) => aid === undefined || c.aid === aid)
         .map(({ replies: _r, ...c }) => ({ ...c, is_like: 0 }))
       return ok(slicePage(list, page, limit))
@@ -87,7 +87,7 @@ const routes: AreaRoutes = {
     user: 'optional',
     handler: ({ state, fields }) => {
       const id = whole(fields.id ?? fields.comment_id)
-      const c = state.concerts.comments.find((x) => x.id === id)
+      const c = state.home.concerts.comments.find((x) => x.id === id)
       return c ? ok(c.replies.map((r) => ({ ...r, is_like: 0 }))) : fail('评论不存在')
     },
   },

@@ -1,7 +1,7 @@
 // Checkout (settlement and order creation) and the user's orders.
 import { ok, fail, text, whole, wholeField, paging, slicePage, toCents, yuan, ContractError, type AreaRoutes } from '../lib'
 import type { Address, PricedItem, ShopOrder, State, User } from '../state'
-import { markedPrice, resolveItem, shopOrderView } from './views'
+import { groupByShop, markedPrice, resolveItem, shopOrderView } from './views'
 
 function addressInfo(a: Address | undefined) {
   if (!a) return ''
@@ -31,31 +31,24 @@ function priceList(state: State, list: unknown): { items: PricedItem[] } | { err
 }
 
 function goodsByShop(state: State, items: PricedItem[]) {
-  const shops: { id: number; logo: string; shop_name: string; shop_type: number; product_list: unknown[] }[] = []
-  for (const it of items) {
-    const shop = state.shop(it.product.shop_id)!
-    let entry = shops.find((s) => s.id === shop.id)
-    if (!entry) shops.push((entry = { id: shop.id, logo: shop.logo, shop_name: shop.shop_name, shop_type: shop.shop_type, product_list: [] }))
-    entry.product_list.push({
-      id: it.product.id,
-      aid: it.product.aid,
-      image: it.variant?.image ?? it.product.image,
-      product_name: it.product.product_name,
-      key_name: it.variant?.key_name ?? '',
-      unique: it.variant?.unique ?? '',
-      price: yuan(it.price),
-      marked_price: yuan(markedPrice(it.product, it.variant)),
-      count: it.count,
-      product_type: it.product.product_type,
-      address: it.product.address || shop.address,
-    })
-  }
-  return shops
+  return groupByShop(state, items, (it) => it.product, (it, product, shop) => ({
+    id: product.id,
+    aid: product.aid,
+    image: it.variant?.image ?? product.image,
+    product_name: product.product_name,
+    key_name: it.variant?.key_name ?? '',
+    unique: it.variant?.unique ?? '',
+    price: yuan(it.price),
+    marked_price: yuan(markedPrice(product, it.variant)),
+    count: it.count,
+    product_type: product.product_type,
+    address: product.address || shop.address,
+  }))
 }
 
 function myOrder(state: State, user: User, id: unknown): ShopOrder | undefined {
   const n = whole(id)
-  return state.shopOrders.find((o) => o.order_merchant_id === n && o.user_id === user.id && !o.deleted)
+  return state.order.shopOrders.find((o) => o.order_merchant_id === n && o.user_id === user.id && !o.deleted)
 }
 
 /**
@@ -85,10 +78,10 @@ const routes: AreaRoutes = {
       if (toCents(fields.total_price) !== total) {
         log.warn({ key: 'settlement', sent: fields.total_price, total: yuan(total) }, `settlement: total_price ${JSON.stringify(fields.total_price)} differs from the priced total ${yuan(total)}`)
       }
-      state.settlements.set(user!.id, { type, items, total, fromCart: type === 1 })
+      state.order.settlements.set(user!.id, { type, items, total, fromCart: type === 1 })
       return ok({
         phone: user!.mobile,
-        addressInfo: addressInfo(state.defaultAddress(user!.id)),
+        addressInfo: addressInfo(state.address.defaultAddress(user!.id)),
         goods: goodsByShop(state, items),
         total_price: yuan(total),
         freight: '0.00',
@@ -107,7 +100,7 @@ const routes: AreaRoutes = {
       if (method === '1') throw new ContractError('pay_method 1 is the radio value; WeChat Pay is sent as 4')
       if (!['4', '2', '3'].includes(method)) throw new ContractError(`pay_method must be 4, "2" or "3", got ${JSON.stringify(fields.pay_method)}`)
       if (method === '3' && type !== 2) return fail('门票余额只能支付门票订单')
-      const settled = state.settlements.get(u.id)
+      const settled = state.order.settlements.get(u.id)
       if (!settled || settled.type !== type) return fail('请重新结算后再下单')
       if (!u.mobile) return fail('请先绑定手机号')
       // Check again: stock may have gone since the settlement.
@@ -118,22 +111,22 @@ const routes: AreaRoutes = {
 
       const addressId = fields.address_id === undefined || fields.address_id === null || fields.address_id === '' ? 0 : whole(fields.address_id)
       if (addressId === undefined) throw new ContractError(`address_id must be a whole number, got ${JSON.stringify(fields.address_id)}`)
-      const address = addressId ? state.userAddresses(u.id).find((a) => a.id === addressId) : undefined
+      const address = addressId ? state.address.userAddresses(u.id).find((a) => a.id === addressId) : undefined
       if (addressId && !address) return fail('收货地址不存在')
       const delivered = type === 2 ? addressId !== 0 : items.some((i) => i.product.product_type === 0)
       if (delivered && !address) return fail('请输入收货地址')
       if (type !== 1 && whole(fields.count) !== undefined && whole(fields.count) !== items[0].count) {
         log.warn({ key: 'saveOrder' }, `saveOrder: count ${JSON.stringify(fields.count)} differs from the settled count ${items[0].count}`)
       }
-      const { order_no, orders } = state.createOrders(u, items, {
+      const { order_no, orders } = state.order.createOrders(u, items, {
         type,
         address: address ?? null,
         addressFlag: type === 2 ? (addressId ? 1 : 0) : address ? 1 : 0,
         message: text(fields.message).slice(0, 200),
       })
       if (settled.fromCart) {
-        const cart = state.carts.get(u.id) ?? []
-        state.carts.set(u.id, cart.filter((c) => !items.some((i) => i.product.id === c.good_id && (i.variant?.unique ?? '') === c.unique)))
+        const cart = state.cart.carts.get(u.id) ?? []
+        state.cart.carts.set(u.id, cart.filter((c) => !items.some((i) => i.product.id === c.good_id && (i.variant?.unique ?? '') === c.unique)))
       }
       return ok({
         order_no,
@@ -151,7 +144,7 @@ const routes: AreaRoutes = {
       const type = wholeField(fields, 'type', 0, 10)
       const productType = productTypeFilter(fields.product_type)
       const { page, limit } = paging(fields)
-      const orders = state.shopOrders.filter(
+      const orders = state.order.shopOrders.filter(
         (o) =>
           o.user_id === user!.id &&
           !o.deleted &&
@@ -208,7 +201,7 @@ const routes: AreaRoutes = {
     fields: ['child_order_id', 'refund_season'],
     handler: ({ state, fields, user }) => {
       const id = text(fields.child_order_id)
-      const o = state.shopOrders.find((x) => x.user_id === user!.id && !x.deleted && x.lines.some((l) => l.child_order_id === id))
+      const o = state.order.shopOrders.find((x) => x.user_id === user!.id && !x.deleted && x.lines.some((l) => l.child_order_id === id))
       const line = o?.lines.find((l) => l.child_order_id === id)
       if (!o || !line) return fail('订单不存在')
       if (line.status !== 1 || o.status !== 1) return fail('当前订单不能申请退款')
@@ -244,7 +237,7 @@ const routes: AreaRoutes = {
       const { page, limit } = paging(fields)
       const type = whole(fields.type) ?? 10
       const flag = whole(fields.address_id)
-      const orders = state.shopOrders.filter(
+      const orders = state.order.shopOrders.filter(
         (o) =>
           o.user_id === user!.id &&
           !o.deleted &&

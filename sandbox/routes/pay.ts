@@ -21,11 +21,11 @@ const routes: AreaRoutes = {
       const u = user!
       if (!u.payPassword) return fail('您还未设置支付密码，请先设置', CODE.noPayPassword)
       if (text(fields.paySecret).toLowerCase() !== payPasswordDigest(u.payPassword)) {
-        state.payGrants.delete(u.id)
+        state.pay.payGrants.delete(u.id)
         return fail('支付密码错误', CODE.payRefused)
       }
       // One balance payment may follow within ten minutes.
-      state.payGrants.set(u.id, Date.now() + 10 * 60_000)
+      state.pay.payGrants.set(u.id, Date.now() + 10 * 60_000)
       return ok([], '验证成功')
     },
   },
@@ -43,35 +43,35 @@ const routes: AreaRoutes = {
       let amount: number
       let pay: (by: Method) => void
       if (type === 2) {
-        const w = state.walletOrders.find((x) => x.order_no === order_no && x.user_id === u.id)
+        const w = state.pay.walletOrders.find((x) => x.order_no === order_no && x.user_id === u.id)
         if (!w) return fail('充值订单不存在')
         if (w.status === 1) return fail('订单已支付')
         if (method !== 'wechat') return fail('充值只能使用微信支付')
         amount = w.price
         pay = () => {}
       } else {
-        let orders = state.payableOrders(order_no).filter((o) => o.user_id === u.id)
+        let orders = state.order.payableOrders(order_no).filter((o) => o.user_id === u.id)
         if (flag(fields.rePay)) {
           const id = whole(fields.order_merchant_id)
           if (id === undefined) throw new ContractError('a re-payment (rePay true) needs order_merchant_id')
           orders = orders.filter((o) => o.order_merchant_id === id)
         }
         if (!orders.length) {
-          const known = state.shopOrders.some((o) => o.user_id === u.id && o.order_no === order_no)
+          const known = state.order.shopOrders.some((o) => o.user_id === u.id && o.order_no === order_no)
           return fail(known ? '订单已支付或已失效' : '订单不存在')
         }
         const tickets = orders.every((o) => o.lines.every((l) => l.product_type === 2))
         if ((type === 3) !== tickets) return fail('支付类型与订单不符')
         if (method === 'ticket' && type !== 3) return fail('门票余额只能支付门票订单')
         amount = orders.reduce((s, o) => s + o.total, 0)
-        pay = (by) => state.markOrdersPaid(orders, by)
+        pay = (by) => state.order.markOrdersPaid(orders, by)
       }
       if (toCents(fields.price) !== amount) {
         log.warn({ key: 'payMain', sent: fields.price, amount: yuan(amount) }, `payMain: price ${JSON.stringify(fields.price)} differs from the order amount ${yuan(amount)}; the order amount is charged`)
       }
 
       if (method === 'wechat') {
-        const p = state.prepay(u, order_no, amount, type)
+        const p = state.pay.prepay(u, order_no, amount, type)
         return ok({
           appid: WECHAT_APP_ID,
           partnerid: 'sandbox-merchant',
@@ -84,14 +84,14 @@ const routes: AreaRoutes = {
           total_price: yuan(amount),
         })
       }
-      const grant = state.payGrants.get(u.id)
+      const grant = state.pay.payGrants.get(u.id)
       if (!grant || grant < Date.now()) return fail('请先输入支付密码')
       const balance = method === 'money' ? u.money : u.ticket
       if (balance < amount) return fail(method === 'money' ? '余额不足' : '门票余额不足')
-      state.payGrants.delete(u.id)
+      state.pay.payGrants.delete(u.id)
       if (method === 'money') u.money -= amount
       else u.ticket -= amount
-      state.addLedger(u, method === 'money' ? 1 : 2, '订单支付', -amount)
+      state.account.addLedger(u, method === 'money' ? 1 : 2, '订单支付', -amount)
       pay(method)
       return ok({ order_no, total_price: yuan(amount) }, '支付成功')
     },
@@ -103,10 +103,10 @@ const routes: AreaRoutes = {
     handler: ({ state, fields, user }) => {
       if (!['1', '2', '3', '4'].includes(text(fields.pay_method))) throw new ContractError(`pay_method must be a pay-method radio value, got ${JSON.stringify(fields.pay_method)}`)
       const id = whole(fields.order_merchant_id)
-      const o = state.shopOrders.find((x) => x.order_merchant_id === id && x.user_id === user!.id && !x.deleted)
+      const o = state.order.shopOrders.find((x) => x.order_merchant_id === id && x.user_id === user!.id && !x.deleted)
       if (!o) return fail('订单不存在')
       if (o.status !== 0) return fail('订单已支付')
-      o.order_no = state.newPayNo()
+      o.order_no = state.pay.newPayNo()
       return ok({ order_no: o.order_no, total_price: yuan(o.total) })
     },
   },
@@ -119,7 +119,7 @@ const routes: AreaRoutes = {
       if (cents === undefined || cents <= 0) return fail('请输入正确的充值金额')
       if (cents > 5_000_000) return fail('单次充值不能超过50000元')
       if (whole(fields.recharge_method) !== 1) return fail('不支持的充值方式')
-      const w = state.newWalletOrder(user!, cents)
+      const w = state.pay.newWalletOrder(user!, cents)
       return ok({ order_no: w.order_no, price: yuan(cents) })
     },
   },
@@ -130,7 +130,7 @@ const routes: AreaRoutes = {
     handler: ({ state, fields, user }) => {
       const type = wholeField(fields, 'type', 1, 2)
       const { page, limit } = paging(fields)
-      const log = (state.ledger.get(user!.id) ?? []).filter((e) => e.type === type).map(({ msg, ctime, money }) => ({ msg, ctime, money }))
+      const log = (state.account.ledger.get(user!.id) ?? []).filter((e) => e.type === type).map(({ msg, ctime, money }) => ({ msg, ctime, money }))
       return ok({ own_price: yuan(type === 1 ? user!.money : user!.ticket), recordLog: slicePage(log, page, limit) })
     },
   },

@@ -1,10 +1,10 @@
 // How catalogue and order records are written out, shared by several area files.
 import { CODE, text, whole, yuan } from '../lib'
-import type { Product, Variant } from '../seed/catalog'
+import type { Product, Shop, Variant } from '../seed/catalog'
 import { statusName, type PricedItem, type ShopOrder, type State } from '../state'
 
 export function goodsCard(state: State, p: Product) {
-  const shop = state.shop(p.shop_id)
+  const shop = state.mall.shop(p.shop_id)
   return {
     id: p.id,
     image: p.image,
@@ -21,14 +21,14 @@ export function goodsCard(state: State, p: Product) {
 
 /** Goods on sale in open shops of the given kind. */
 export function goodsOf(state: State, shopType: 0 | 1 | 2, filter: (p: Product) => boolean = () => true): Product[] {
-  return state.products.filter((p) => {
-    const shop = state.shop(p.shop_id)
+  return state.mall.products.filter((p) => {
+    const shop = state.mall.shop(p.shop_id)
     return p.on_sale && shop?.open && shop.shop_type === shopType && filter(p)
   })
 }
 
 export function shopOrderView(state: State, o: ShopOrder) {
-  const shop = state.shop(o.shop_id)
+  const shop = state.mall.shop(o.shop_id)
   return {
     order_merchant_id: o.order_merchant_id,
     order_no: o.order_no,
@@ -68,8 +68,8 @@ export function shopOrderView(state: State, o: ShopOrder) {
  */
 export function resolveItem(state: State, productId: unknown, unique: unknown, count: unknown): { item: PricedItem } | { error: string; code?: number } {
   const id = whole(productId)
-  const p = id === undefined ? undefined : state.product(id)
-  const shop = p && state.shop(p.shop_id)
+  const p = id === undefined ? undefined : state.mall.product(id)
+  const shop = p && state.mall.shop(p.shop_id)
   if (!p || !shop) return { error: '商品不存在', code: CODE.goodsGone }
   if (!p.on_sale || !shop.open) return { error: `${p.product_name}已下架`, code: CODE.goodsGone }
   const u = text(unique)
@@ -88,4 +88,30 @@ export function resolveItem(state: State, productId: unknown, unique: unknown, c
 /** The struck-through original price of a product or of one of its variants. */
 export function markedPrice(p: Product, v: Variant | null): number {
   return v ? Math.round((v.price * p.marked_price) / p.price) : p.marked_price
+}
+
+/** A shop's header and its goods lines, as the cart and the checkout list them. */
+export interface ShopGroup<L> {
+  id: number
+  logo: string
+  shop_name: string
+  shop_type: number
+  product_list: L[]
+}
+
+/**
+ * Entries grouped by the shop of their product, shops in the order they first appear; an entry
+ * whose product or shop is gone is left out.
+ */
+export function groupByShop<T, L>(state: State, entries: T[], productOf: (entry: T) => Product | undefined, line: (entry: T, product: Product, shop: Shop) => L): ShopGroup<L>[] {
+  const groups: ShopGroup<L>[] = []
+  for (const entry of entries) {
+    const product = productOf(entry)
+    const shop = product && state.mall.shop(product.shop_id)
+    if (!product || !shop) continue
+    let group = groups.find((g) => g.id === shop.id)
+    if (!group) groups.push((group = { id: shop.id, logo: shop.logo, shop_name: shop.shop_name, shop_type: shop.shop_type, product_list: [] }))
+    group.product_list.push(line(entry, product, shop))
+  }
+  return groups
 }

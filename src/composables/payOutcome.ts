@@ -6,6 +6,7 @@
  */
 import type { Api } from '../services/api'
 import type { RequestFn } from '../services/request'
+import { CODE } from '../services/codes'
 import { listOf } from './pager'
 
 /** How the order stands: paid, created but unpaid, or not (yet) found. */
@@ -91,7 +92,7 @@ export async function lookUpOrder(deps: LookUpDeps, trace: OrderTrace, options: 
       const res = options.tickets
         ? await deps.request(deps.API.ticketStatus, 'POST', { type: 10, page: 1, limit: 10, product_type: 2 })
         : await deps.request(deps.API.list, 'GET', { type: 10, page: 1, limit: 10, product_type: null })
-      if (res.code === 10000) {
+      if (res.code === CODE.ok) {
         const seen = outcomeOf(matchOrder(res.data, trace))
         if (seen !== 'unknown' || outcome === 'unknown') outcome = seen
       }

@@ -43,6 +43,7 @@ import { config, pictureUrl } from '../config'
 import { TransportError, type Platform, type WechatPayOrder } from '../platform/types'
 import { payDigest } from '../services/payDigest'
 import { lookUpOrder, type OrderTrace, type PayOutcome } from './payOutcome'
+import { CODE } from '../services/codes'
 
 export type PayRadio = '1' | '2' | '3'
 /** The `type` of payMain: 1 goods order, 2 wallet recharge, 3 ticket order. */
@@ -279,7 +280,7 @@ export function usePayment<S extends PayState>(state: S, variant: PaymentVariant
     // The balance road types its password meanwhile: only the WeChat road waits under the indicator.
     const send = () => request(API.rePay, 'POST', { order_merchant_id: orderMerchantId, pay_method: radio })
     const res = radio === '1' ? await blocking(BUSY_TEXT.pay, send) : await send()
-    if (res.code === 10000 && isRecord(res.data) && hasOrderNo(res.data.order_no)) return res.data.order_no
+    if (res.code === CODE.ok && isRecord(res.data) && hasOrderNo(res.data.order_no)) return res.data.order_no
     return null
   }
 
@@ -301,7 +302,7 @@ export function usePayment<S extends PayState>(state: S, variant: PaymentVariant
       if (error instanceof TransportError) return uncertain(a, orderNo)
       throw error
     }
-    if (res.code !== 10000) {
+    if (res.code !== CODE.ok) {
       // The user stays where the sheet was closed, told why nothing opened.
       prompts.fail(res.msg || '支付失败', 2000)
       return
@@ -398,7 +399,7 @@ export function usePayment<S extends PayState>(state: S, variant: PaymentVariant
       if (error instanceof TransportError) return uncertain(a, orderNo)
       throw error
     }
-    if (res.code === 10000) {
+    if (res.code === CODE.ok) {
       a.ended = true
       if (attempt === a) closePassword()
       prompts.success('支付成功', 1500)
@@ -422,11 +423,11 @@ export function usePayment<S extends PayState>(state: S, variant: PaymentVariant
     checking.value = true
     try {
       const res = await blocking(BUSY_TEXT.pay, () => request(API.checkPaySecret, 'POST', { paySecret: payDigest(text) }))
-      if (res.code === 10000) {
+      if (res.code === CODE.ok) {
         await balancePayment(a)
-      } else if (res.code === 10009) {
+      } else if (res.code === CODE.payRefused) {
         prompts.fail(res.msg, 1500)
-      } else if (res.code === 10010) {
+      } else if (res.code === CODE.noPayPassword) {
         prompts.fail(res.msg, 1500)
         page.later(1500, () => void page.navigateTo(PAY_PASSWORD_PAGE))
       }

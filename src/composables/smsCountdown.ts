@@ -4,17 +4,30 @@
 import { useApp } from '../frame/context'
 import { usePage } from '../frame/page'
 import { useBusy } from './busy'
+import { CODE } from '../services/codes'
 
 export interface SmsSend {
   phone: string
-  /** The page's mobile-number pattern. */
-  pattern: RegExp
+  /** The page's mobile-number pattern, checked with the sign-in dialogs when `check` is not given. */
+  pattern?: RegExp
+  /**
+   * The page's own number check: answers true when the number may be sent to; on false the
+   * page has already told the person why, and nothing is sent.
+   */
+  check?: (phone: string) => boolean
   /** `type` of `sendSms`: what the code is for. */
   type: string
   /** How long the service's refusal stays up, ms. */
   failDuration: number
   /** The code went out: start the countdown. */
   sent: () => void
+}
+
+/** The fields of a page whose control shows "获取验证码" or `counter` + "秒后可重发". */
+export interface ResendCounter {
+  /** The countdown runs. */
+  second: boolean
+  counter: number
 }
 
 /** The dialog text for a mobile number the page's pattern refuses, or '' when it is fine. */
@@ -28,16 +41,19 @@ export function useSmsCountdown() {
   const { busy, run } = useBusy()
   let timer: ReturnType<typeof setInterval> | undefined
 
+  function numberAccepted(options: SmsSend): boolean {
+    if (options.check) return options.check(options.phone)
+    const problem = mobileProblem(options.phone, options.pattern ?? /^$/)
+    if (problem) void prompts.notice(problem)
+    return !problem
+  }
+
   /** Checks the number and sends the code; busy from the tap until the answer has been handled. */
   function send(options: SmsSend) {
     return run(async () => {
-      const problem = mobileProblem(options.phone, options.pattern)
-      if (problem) {
-        void prompts.notice(problem)
-        return
-      }
+      if (!numberAccepted(options)) return
       const res = await request(API.sendSms, 'GET', { phone: options.phone, type: options.type })
-      if (res.code === 10000) options.sent()
+      if (res.code === CODE.ok) options.sent()
       else prompts.fail(res.msg, options.failDuration)
     })
   }
@@ -52,5 +68,23 @@ export function useSmsCountdown() {
     }, 1000)
   }
 
-  return { sending: busy, send, every }
+  /**
+   * The resend countdown of the sign-in and pay-password pages: `second` true, `counter` 60, 59
+   * ... 0 one step a second, and at the first tick that finds 0 `counter` is 60 again and
+   * `second` false, so the control comes back 61 seconds after the answer.
+   */
+  function countDown(fields: ResendCounter) {
+    fields.second = true
+    every(() => {
+      if (fields.counter > 0 && fields.counter <= 60) {
+        fields.counter -= 1
+        return true
+      }
+      fields.counter = 60
+      fields.second = false
+      return false
+    })
+  }
+
+  return { sending: busy, send, every, countDown }
 }

@@ -3,6 +3,7 @@ import type { AppContext } from './context'
 import { ENTRY_PAGE } from './registry'
 import { isOpenableAddress, registeredRoute } from './outside'
 import { routeToUrl } from './paths'
+import { CODE } from '../services/codes'
 
 /** Asks the service for a newer version and offers it in the "更新提示" dialog. */
 export async function launched({ platform, request, API }: AppContext): Promise<void> {
@@ -14,7 +15,7 @@ export async function launched({ platform, request, API }: AppContext): Promise<
   } catch {
     return
   }
-  if (answer.code !== 1) return
+  if (answer.code !== CODE.updateDue) return
   const choice = await platform.showModal({ title: '更新提示', content: answer.msg, showCancel: true })
   // Only web and store addresses are handed to the system; anything else is not opened.
   if (choice.confirm && isOpenableAddress(answer.data)) platform.openAddress(answer.data.trim())

@@ -14,6 +14,7 @@ import type {
   WechatPayOrder,
   WechatProfile,
 } from './types'
+import { CODE } from '../services/codes'
 
 export interface RecordedCall {
   name: string
@@ -30,8 +31,8 @@ export class TestPlatform implements Platform {
   /** Answers of the next modal dialogs, in order; confirm when the list is empty. */
   modalAnswers: boolean[] = []
   actionSheetAnswers: (number | null)[] = []
-  service: (req: HttpRequest) => Promise<HttpResponse> = async () => ({ status: 200, body: { code: 10000, msg: '', data: null } })
-  uploadAnswer: Answer<HttpResponse> = { status: 200, body: { code: 10000, msg: '', data: '' } }
+  service: (req: HttpRequest) => Promise<HttpResponse> = async () => ({ status: 200, body: { code: CODE.ok, msg: '', data: null } })
+  uploadAnswer: Answer<HttpResponse> = { status: 200, body: { code: CODE.ok, msg: '', data: '' } }
   downloadAnswer: Answer<string> = 'blob:downloaded'
   albumAnswer: Answer<void> = undefined
   chosenImages: Answer<string[]> = ['blob:image-1']

@@ -3,6 +3,7 @@
 import type { Platform } from '../platform/types'
 import type { KeyStore } from './storage'
 import type { Prompts } from './prompts'
+import { CODE } from './codes'
 
 /** The response envelope of every endpoint. */
 export interface Envelope<T = any> {
@@ -27,9 +28,9 @@ export interface RequestDeps {
 
 /** The sign-in codes with the toast each shows first (none for 10003). */
 const SIGN_IN_AGAIN = new Map<unknown, string | null>([
-  [10003, null],
-  [10011, '登陆过期'],
-  [10012, '登陆异常'],
+  [CODE.signIn, null],
+  [CODE.signInExpired, '登陆过期'],
+  [CODE.signInInvalid, '登陆异常'],
 ])
 
 function queryString(fields: Fields): string {

@@ -20,6 +20,14 @@ const PAGES = [
   '/pages/user/addNewAddress',
   '/pages/user/editAddress?id=1',
   '/pages/user/myOrder',
+  // account pages
+  '/pages/user/setting',
+  '/pages/user/nickName',
+  '/pages/user/payPassword',
+  '/pages/user/agreement?id=4',
+  '/pages/user/help',
+  '/pages/user/collection',
+  '/pages/user/history',
 ]
 
 const ANSWERS: [string, Scripted][] = [

@@ -10,6 +10,7 @@ import { parseQuery } from '../frame/paths'
 import { TestPlatform } from '../platform/testDouble'
 import { TransportError, type HttpRequest } from '../platform/types'
 import { REGISTRY, type PageEntry } from '../frame/registry'
+import { CODE } from '../services/codes'
 import { dismissTopLayer } from '../platform/layers'
 
 export const BASE_URL = 'https://service.test'
@@ -72,7 +73,7 @@ function restorePages() {
 
 const stubbed = new Set<PageEntry>()
 
-export const ok = (data: unknown = null, msg = '') => ({ code: 10000, msg, data })
+export const ok = (data: unknown = null, msg = '') => ({ code: CODE.ok, msg, data })
 export const fail = (code: number, msg = '') => ({ code, msg, data: null })
 
 export class Harness {

@@ -6,6 +6,7 @@ import { useBusy } from '../../composables/busy'
 import type { Envelope } from '../../services/request'
 import { myreg } from '../../services/validators'
 import { emptyChoice, type RegionState } from './regions'
+import { CODE } from '../../services/codes'
 
 /** An address as `getAddList` lists it. */
 export interface AddressRecord {
@@ -99,7 +100,7 @@ export function useAddressForm(form: AddressForm, send: () => Promise<Envelope>,
         return
       }
       const res = await send()
-      if (res.code !== 10000) return
+      if (res.code !== CODE.ok) return
       saved = true
       prompts.success(done, 2000)
       page.later(2000, () => void page.navigateBack())

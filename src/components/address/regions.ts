@@ -8,6 +8,7 @@
 import { ref } from 'vue'
 import { useApp } from '../../frame/context'
 import { listOf } from '../../composables/pager'
+import { CODE } from '../../services/codes'
 
 export interface Region {
   id: number | string
@@ -57,7 +58,7 @@ export function useRegionPicker(state: RegionState) {
     } catch {
       return undefined
     }
-    if (ticket !== tickets[column] || answer.code !== 10000) return undefined
+    if (ticket !== tickets[column] || answer.code !== CODE.ok) return undefined
     const list = listOf<Region>(answer.data)
     state[COLUMNS[column]] = list
     shownParent[column] = String(parentId)

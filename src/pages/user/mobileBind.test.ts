@@ -38,12 +38,13 @@ describe('the agreement panel', () => {
     h = await mountPage('/pages/user/mobileBind', { service: { getXieyi: ok({ content: '<p>详见<a href="https://example.invalid/terms">条款</a></p>' }) } })
     await h.tap('《用户注册协议》')
     const link = h.findAll('.bind__panel-body a')[0]
-    expect(link.getAttribute('href')).toBe('https://example.invalid/terms')
+    expect(link.hasAttribute('href')).toBe(false)
     const click = new MouseEvent('click', { bubbles: true, cancelable: true })
     link.dispatchEvent(click)
     await h.flush()
     expect(click.defaultPrevented).toBe(true)
     expect(h.findAll('.bind__mask')).toHaveLength(0)
+    expect(h.platform.of('openAddress')).toEqual([])
   })
 
   it.each([
@@ -55,7 +56,7 @@ describe('the agreement panel', () => {
   ])('leaves the panel empty: $name', async ({ answer }) => {
     h = await mountPage('/pages/user/mobileBind', { service: { getXieyi: answer } })
     await h.tap('《用户注册协议》')
-    expect(h.findAll('.bind__panel-body')[0].innerHTML).toBe('')
+    expect(h.findAll('.bind__panel-body')[0].textContent).toBe('')
     await h.tap('css:.bind__mask')
     expect(h.findAll('.bind__mask')).toHaveLength(0)
   })

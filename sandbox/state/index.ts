@@ -1,0 +1,53 @@
+// The sandbox's whole state, in memory: one object composed of the areas' states, seeded on
+// start and by reset, the same every time. Each area keeps its data, its seed and its reset in
+// its own file beside the area's routes (routes/<area>.ts ↔ state/<area>.ts).
+import type { Pic } from '../seed/catalog'
+import type { AreaState, StateEnv } from './area'
+import { MallState } from './mall'
+import { HomeState } from './home'
+import { AccountState } from './account'
+import { AddressState } from './address'
+import { CartState } from './cart'
+import { PayState } from './pay'
+import { OrderState } from './order'
+import { MiscState } from './misc'
+
+export class State implements StateEnv {
+  readonly base: string
+  readonly pic: Pic
+
+  // The areas, in seeding order: an area's seed may read the areas above it.
+  readonly mall = new MallState(this)
+  readonly home = new HomeState(this)
+  readonly account = new AccountState(this)
+  readonly address = new AddressState(this)
+  readonly cart = new CartState()
+  readonly pay: PayState = new PayState(this)
+  readonly order: OrderState = new OrderState(this)
+  readonly misc = new MiscState()
+
+  constructor(base: string) {
+    this.base = base
+    this.pic = (name) => `${base}/_pictures/${encodeURIComponent(name)}.png`
+    this.reset()
+  }
+
+  /** Every area's data back to its seed, in the order above. */
+  reset(): void {
+    for (const area of Object.values(this)) if (isArea(area)) area.reset()
+  }
+}
+
+function isArea(value: unknown): value is AreaState {
+  return typeof value === 'object' && value !== null && typeof (value as AreaState).reset === 'function'
+}
+
+export type { AreaState, StateEnv } from './area'
+export type { User, LedgerEntry } from './account'
+export type { Address } from './address'
+export type { CartItem } from './cart'
+export type { PricedItem, Settlement, OrderLine, ShopOrder } from './order'
+export type { WalletOrder, Prepay } from './pay'
+export { payPasswordDigest } from './account'
+export { WECHAT_APP_ID } from './pay'
+export { statusName } from './order'
