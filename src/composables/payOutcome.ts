@@ -51,7 +51,10 @@ function sameLines(entry: Entry, lines: LineSketch[]): boolean {
 /** The entries of an order list answer that belong to the traced order. */
 export function matchOrder(list: unknown, trace: OrderTrace): Entry[] {
   const entries = listOf<unknown>(list).filter(isRecord)
-  if (trace.orderMerchantId !== undefined && trace.orderMerchantId !== '') return entries.filter((e) => same(e.order_merchant_id, trace.orderMerchantId))
+  if (trace.orderMerchantId !== undefined && trace.orderMerchantId !== '') {
+    // the shop order's id, on the entry or, as the cards read it, on its first line
+    return entries.filter((e) => same(e.order_merchant_id ?? linesOf(e)[0]?.order_merchant_id, trace.orderMerchantId))
+  }
   if (trace.orderNo !== undefined && trace.orderNo !== null && trace.orderNo !== '') {
     const byNumber = entries.filter((e) => same(e.order_no, trace.orderNo))
     if (byNumber.length) return byNumber
