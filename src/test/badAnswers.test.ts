@@ -28,6 +28,13 @@ const PAGES = [
   '/pages/user/help',
   '/pages/user/collection',
   '/pages/user/history',
+  // discovery
+  `/pages/index/city?city=${encodeURIComponent('泉州')}`,
+  `/pages/index/openCity?city=${encodeURIComponent('泉州')}`,
+  '/pages/index/search',
+  '/pages/news/index',
+  '/pages/news/detail?id=1',
+  '/pages/activity/index?position=2&use_id=2&id_type=1',
 ]
 
 const ANSWERS: [string, Scripted][] = [
