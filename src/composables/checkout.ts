@@ -1,6 +1,18 @@
 // What checkout reads from a settlement answer: the amount to pay, and a fingerprint of what the
 // buyer sees (goods, prices, counts, total, address) to tell whether a later settlement changed it.
 import { formatCents, toCents } from '../services/money'
+import type { AddressRecord } from '../components/address/form'
+
+/** One entry of the purchase list a checkout link carries. */
+export interface PurchaseItem {
+  product_id: unknown
+  unique: unknown
+  key_name: unknown
+  count: unknown
+}
+
+/** The delivery address settlement answers: the listed address, as far as checkout shows it. */
+export type AddressInfo = Pick<AddressRecord, 'id' | 'name' | 'phone' | 'province' | 'city' | 'area' | 'detail_area'>
 
 export interface SettledProduct {
   id: number | string
@@ -21,7 +33,26 @@ export interface SettledShop {
   product_list: SettledProduct[]
 }
 
+export interface Settlement {
+  phone: string
+  addressInfo: AddressInfo | ''
+  goods: SettledShop[]
+  total_price?: string | number
+}
+
 const isRecord = (value: unknown): value is Record<string, unknown> => value !== null && typeof value === 'object' && !Array.isArray(value)
+
+/** The purchase list of a checkout link, or null when it is not a non-empty list of entries. */
+export function parseList(text: string | undefined): PurchaseItem[] | null {
+  if (!text) return null
+  try {
+    const list: unknown = JSON.parse(text)
+    if (!Array.isArray(list) || list.length === 0 || !list.every(isRecord)) return null
+    return list as unknown as PurchaseItem[]
+  } catch {
+    return null
+  }
+}
 
 /** The shops of a settlement, entries that are not records left out. */
 export function settledShops(data: unknown): SettledShop[] {
