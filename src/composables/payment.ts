@@ -18,15 +18,22 @@
  *     onBalancePaid: () => page.navigateTo('/pages/user/myOrder'),
  *     refusal: { toastMs: 2000, goBack: false }, // balance payment refused: toast time; checkout goes back
  *     onPasswordClosed: () => ...,               // optional: the user closed the password sheet
+ *     orderTrace: () => ({ lines }),             // optional, new orders: how to recognise the order
+ *                                                //   in the order list if the order step timed out
+ *     onUncertainEnd: (outcome) => ...,          // optional: where a time-out ends (see below)
  *   })
  *   const { radioChange, paybtn, KeyboarOpen, onInput } = payment
  *   // a "付款" control: set state.total_price (and state.order_merchant_id), then payment.openMethods()
  *   // template: <PaySheets :payment="payment" />   (src/components/pay/PaySheets.vue)
+ *   // an order step wraps its own creating call: await payment.blocking(BUSY_TEXT.order, () => request(...))
+ *   //   and lets a TransportError of that call through (the procedure then looks the order up)
+ *   // payment.orderPlaced: the order step created an order (or may have): a new-order page is spent
  *
  * What the buyer approves is what is charged: the order step and the paying calls run under a
  * blocking indicator (`blocking`), and when one of them runs past its time-out nothing is sent
  * again: the buyer is told that the result is being confirmed, the order is looked up in the
- * order list (`lookUp`, a late debit included) and the page lands where the outcome leads.
+ * order list (payOutcome.ts, a late debit included) and the page lands where the outcome leads
+ * (`onUncertainEnd`; by default paid → onBalancePaid, else onPasswordClosed or onWechatEnd(false)).
  *
  * Every destination is reached at most once per attempt ("立即付款"): closing the password
  * sheet while a payment is under way lands once, and the delayed destinations run only while
