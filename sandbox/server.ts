@@ -20,6 +20,7 @@ import pay from './routes/pay'
 import address from './routes/address'
 import misc from './routes/misc'
 import discovery from './routes/discovery'
+import offline from './routes/offline'
 
 export interface SandboxOptions {
   port?: number
@@ -83,7 +84,7 @@ export interface CallRecord {
   code: number | string
 }
 
-const AREAS: AreaRoutes[] = [home, account, mall, cart, order, pay, address, misc, discovery]
+const AREAS: AreaRoutes[] = [home, account, mall, cart, order, pay, address, misc, discovery, offline]
 
 /** Every endpoint's route definition: the area files', and an empty success for the rest. */
 export function routeTable(): Record<EndpointKey, RouteDef> {

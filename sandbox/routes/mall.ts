@@ -128,7 +128,6 @@ const routes: AreaRoutes = {
   },
 
   getOnlineShop: shopRoute,
-  getShopIndex: shopRoute,
   getTickShopInfo: shopRoute,
   getOnlineProducta: {
     handler: ({ state, fields }) => {
@@ -137,23 +136,6 @@ const routes: AreaRoutes = {
       const shop = shopId === undefined ? undefined : state.mall.shop(shopId)
       if (shopId !== undefined && (!shop || !shop.open)) return fail('店铺不存在或已关闭', CODE.shopGone)
       return ok(slicePage(goodsOf(state, 0, (p) => shopId === undefined || p.shop_id === shopId), page, limit).map((p) => goodsCard(state, p)))
-    },
-  },
-
-  // Offline circle.
-  offlineIndex: {
-    handler: ({ state }) =>
-      ok({
-        banner_list: state.home.content.mallBanners,
-        cate_list: state.mall.categories.filter((c) => c.id === 5 || c.id === 6).map((c) => ({ id: c.id, name: c.name, icon: state.pic(`category-${c.id}`) })),
-      }),
-  },
-  getShopList: {
-    handler: ({ state, fields }) => {
-      const { page, limit } = paging(fields)
-      const city = text(fields.city).replace(/市$/, '')
-      const shops = state.mall.shops.filter((s) => s.open && s.shop_type === 1 && (!city || s.city === city))
-      return ok(slicePage(shops, page, limit).map((s) => ({ id: s.id, shop_name: s.shop_name, logo: s.logo, address: s.address, shop_intro: s.shop_intro })))
     },
   },
 }

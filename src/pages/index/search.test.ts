@@ -103,13 +103,21 @@ describe('site search', () => {
   it.each([
     ['refused', fail(10001, 'x')],
     ['not reached', new TransportError('offline')],
-  ])('a search in the same scope that is %s keeps the results shown', async (_, answer) => {
-    h = await mountPage(PATH, { storage: STORED, service: { indexSearch: ok(goods(1, 2)) } })
+  ])('a search in the same scope that is %s keeps the results shown and goes on paging them', async (_, answer) => {
+    h = await mountPage(PATH, { storage: STORED, service: { indexSearch: ok(goods(1, 10)) } })
+    await h.type('input', '茶')
     await h.tap('搜索')
+    await h.type('input', '咖啡')
     h.answer({ indexSearch: answer })
     await h.tap('线上')
     expect(h.callsTo('indexSearch')).toHaveLength(2)
-    expect(names()).toEqual(['商品1', '商品2'])
+    expect(names()).toEqual(goods(1, 10).map((item) => item.product_name))
+
+    h.answer({ indexSearch: ok(goods(11, 3)) })
+    await h.reachBottom()
+    await h.advance(1000)
+    expect(h.lastCall('indexSearch')!.fields).toMatchObject({ keyword: '茶', page: 2 })
+    expect(h.findAll('.goods-card')).toHaveLength(13)
   })
 
   it('loads the next page 1000 ms after the last bottom event, ends on an empty page, and a new search pages again', async () => {
