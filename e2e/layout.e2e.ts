@@ -115,3 +115,18 @@ test('the goods detail keeps its layout while its answer arrives', async () => {
   await expectStable(page, 'the goods detail with its answer after its first frame')
   await j.close()
 })
+
+test('the mall home keeps its layout while its answers arrive', async () => {
+  const j = await launch({ hash: '#/pages/onBusCircle/onBusCircle' })
+  const { page } = j
+  const mall = '.page-host[data-page="/pages/onBusCircle/onBusCircle"]'
+  const release = await reloadWithAnswersHeld(j)
+  await page.locator(`${mall} .mall__cates`).waitFor()
+  await page.waitForTimeout(300)
+  release()
+  await page.locator(`${mall} .mall__banner-img`).first().waitFor()
+  await settled(page, mall)
+  await j.screenshot('mall-answered')
+  await expectStable(page, 'the mall home with its answers after its first frame')
+  await j.close()
+})
