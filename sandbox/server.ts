@@ -21,6 +21,7 @@ import address from './routes/address'
 import misc from './routes/misc'
 import discovery from './routes/discovery'
 import offline from './routes/offline'
+import favourites from './routes/favourites'
 
 export interface SandboxOptions {
   port?: number
@@ -84,7 +85,7 @@ export interface CallRecord {
   code: number | string
 }
 
-const AREAS: AreaRoutes[] = [home, account, mall, cart, order, pay, address, misc, discovery, offline]
+const AREAS: AreaRoutes[] = [home, account, mall, cart, order, pay, address, misc, discovery, offline, favourites]
 
 /** Every endpoint's route definition: the area files', and an empty success for the rest. */
 export function routeTable(): Record<EndpointKey, RouteDef> {

@@ -43,7 +43,7 @@ function priceBound(fields: Record<string, unknown>, name: string): number | und
 }
 
 function isShopCollected(state: State, user: User | null, id: number): 0 | 1 {
-  return user && (state.account.collects.get(user.id) ?? []).some((c) => c.type === 2 && c.id === id) ? 1 : 0
+  return user && state.favourites.isCollected(user.id, 2, id) ? 1 : 0
 }
 
 const routes: AreaRoutes = {
@@ -111,11 +111,7 @@ const routes: AreaRoutes = {
       const shop = state.mall.shop(whole(fields.shop_id) ?? -1)
       if (!shop || !shop.open) return fail('店铺不存在或已关闭', CODE.shopGone)
       const facts = OFFLINE_FACTS[shop.id]
-      if (user && whole(fields.visitType) === 2) {
-        const list = (state.account.visits.get(user.id) ?? []).filter((v) => !(v.type === 2 && v.id === shop.id))
-        list.unshift({ type: 2, id: shop.id, time: new Date().toISOString().slice(0, 10) })
-        state.account.visits.set(user.id, list)
-      }
+      if (user && whole(fields.visitType) === 2) state.favourites.recordVisit(user.id, 2, shop.id)
       const show = (n: number) => state.pic(`shop-show-${shop.id}-${n}`)
       return ok({
         banner: Array.from({ length: facts?.banners ?? 1 }, (_, i) => ({ img: state.pic(`shop-banner-${shop.id}-${i + 1}`) })),
