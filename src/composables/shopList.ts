@@ -3,6 +3,7 @@
 // after the last bottom event, and "没有更多数据了" at the end.
 import { ref } from 'vue'
 import { detach, useApp } from '../frame/context'
+import { CODE } from '../services/codes'
 import { onReachBottom } from '../frame/page'
 import { recordsOf, type ShopRowData } from '../services/shopTypes'
 import { usePager } from './pager'
@@ -47,7 +48,7 @@ export function useShopList(state: ShopListState, filters: () => ShopFilterField
     state.page = 1
     state.empty = false
     const res = await pager.fetch(() => call(1))
-    if (!res || res.code !== 10000) return
+    if (!res || res.code !== CODE.ok) return
     state.shopList = recordsOf<ShopRowData>(res.data)
     answered.value = true
   }
@@ -57,7 +58,7 @@ export function useShopList(state: ShopListState, filters: () => ShopFilterField
     if (state.empty || pager.loading) return
     const next = state.page + 1
     const res = await pager.fetch(() => call(next))
-    if (!res || res.code !== 10000) return
+    if (!res || res.code !== CODE.ok) return
     state.page = next
     const more = recordsOf<ShopRowData>(res.data)
     if (!more.length) {

@@ -3,6 +3,7 @@
 // 1500 ms while still on top; any other code: the message). Answers of an earlier show that
 // arrive after a later one are dropped.
 import type { Envelope } from '../services/request'
+import { CODE } from '../services/codes'
 import type { ShopData, ShopInfo } from '../services/shopTypes'
 import { useUnavailable } from './shop'
 
@@ -13,14 +14,14 @@ export function shopInfoOf(list: unknown): ShopInfo | null {
 }
 
 export function useShopLoad(options: { refusals: boolean }) {
-  const refused = useUnavailable(10015)
+  const refused = useUnavailable(CODE.shopGone)
   let latest = 0
   /** Calls `call`; on 10000 hands the shop data (an object, else an empty one) to `take`. */
   return async function loadShop(call: () => Promise<Envelope>, take: (data: ShopData) => void) {
     const mine = ++latest
     const res = await call()
     if (mine !== latest) return
-    if (res.code === 10000) take(res.data && typeof res.data === 'object' && !Array.isArray(res.data) ? (res.data as ShopData) : {})
+    if (res.code === CODE.ok) take(res.data && typeof res.data === 'object' && !Array.isArray(res.data) ? (res.data as ShopData) : {})
     else if (options.refusals) refused(res)
   }
 }
