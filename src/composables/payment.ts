@@ -150,7 +150,7 @@ interface Attempt {
 }
 
 export function usePayment<S extends PayState>(state: S, variant: PaymentVariant) {
-  const { platform, prompts, API, request } = useApp()
+  const { platform, prompts, call } = useApp()
   const page = usePage()
 
   const sheets = reactive({ method: false, password: false, keyboard: false })
@@ -217,7 +217,7 @@ export function usePayment<S extends PayState>(state: S, variant: PaymentVariant
   }
 
   async function rePayStep(radio: PayRadio, orderMerchantId: string | number | undefined): Promise<string | number | null> {
-    const res = await request(API.rePay, 'POST', { order_merchant_id: orderMerchantId, pay_method: radio })
+    const res = await call('rePay', { order_merchant_id: orderMerchantId, pay_method: radio })
     if (res.code === CODE.ok && isRecord(res.data) && hasOrderNo(res.data.order_no)) return res.data.order_no
     return null
   }
@@ -233,7 +233,7 @@ export function usePayment<S extends PayState>(state: S, variant: PaymentVariant
 
   async function wechatRoad(a: Attempt, orderNo: string | number) {
     state.pay_method = 4
-    const res = await request(API.payMain, 'POST', payFields(a, orderNo, 4))
+    const res = await call('payMain', payFields(a, orderNo, 4))
     if (res.code !== CODE.ok) {
       // The user stays where the sheet was closed, told why nothing opened.
       prompts.fail(res.msg || '支付失败', 2000)
@@ -311,7 +311,7 @@ export function usePayment<S extends PayState>(state: S, variant: PaymentVariant
     const key = String(orderNo)
     if (paidOrders.has(key)) return
     paidOrders.add(key)
-    const res = await request(API.payMain, 'POST', payFields(a, orderNo, a.radio))
+    const res = await call('payMain', payFields(a, orderNo, a.radio))
     if (res.code === CODE.ok) {
       a.ended = true
       if (attempt === a) closePassword()
@@ -335,7 +335,7 @@ export function usePayment<S extends PayState>(state: S, variant: PaymentVariant
     if (!a || a.ended || checking.value || !sheets.password) return
     checking.value = true
     try {
-      const res = await request(API.checkPaySecret, 'POST', { paySecret: payDigest(text) })
+      const res = await call('checkPaySecret', { paySecret: payDigest(text) })
       if (res.code === CODE.ok) {
         await balancePayment(a)
       } else if (res.code === CODE.payRefused) {

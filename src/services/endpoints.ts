@@ -147,7 +147,7 @@ export const ENDPOINTS = {
   initiateRefund: post('/order/initiateRefund'),
   getTickShopInfo: get('/business/getTickShopInfo'),
   getCateList: post('/index/getCateList'),
-  rePay: post<unknown, { order_merchant_id: Id; pay_method: Id }>('/shoppay/rePay'),
+  rePay: post<unknown, { order_merchant_id?: Id; pay_method: Id }>('/shoppay/rePay'),
   loginMain: post<SignedIn, { loginType: number; phone: string; smsCode: string }>('/user/loginMain'),
   openPage: post<LaunchAd[], {}>('/api/get/openPage'),
   getVideo: post('/api/getVideo'),

@@ -70,7 +70,7 @@ describe('request', () => {
     // The call settles, so that a busy control or a loading list is released; the caller gets no envelope.
     const result = await settle(h.context.request(h.context.API.getNav), h)
     expect(result).toBeInstanceOf(SignInRequired)
-    expect((result as SignInRequired).code).toBe(code)
+    expect((result as unknown as SignInRequired).code).toBe(code)
     if (text) {
       expect(h.platform.toasts()).toEqual([{ title: text, icon: 'none', duration: 1000 }])
       await h.advance(delay - 1)
