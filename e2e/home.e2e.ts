@@ -13,9 +13,13 @@ test('first launch without a stored city, located in an open city: no dialog, th
   const { page } = j
   await expect.poll(() => storedCity(j)).toBe(JSON.stringify('泉州'))
   await expect.poll(() => page.locator(`${HOME} .home-bar__address`).textContent()).toBe('泉州')
-  await expect.poll(async () => (await shopsShown(j)).length).toBeGreaterThan(0)
   // the list of the still-empty city has been replaced by the goods of 泉州 alone
-  await expect.poll(async () => (await shopsShown(j)).every((shop) => shop.startsWith('泉州') || shop.startsWith('清源山'))).toBe(true)
+  await expect
+    .poll(async () => {
+      const shops = await shopsShown(j)
+      return shops.length > 0 && shops.every((shop) => shop.startsWith('泉州') || shop.startsWith('清源山'))
+    })
+    .toBe(true)
   expect(await page.locator('.van-dialog').filter({ visible: true }).count()).toBe(0)
   await page.waitForLoadState('networkidle')
   await page.waitForTimeout(600)

@@ -1,7 +1,6 @@
 import { afterAll, expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
-import { closeBrowser, launch, sandbox, SANDBOX_URL } from './support'
-import { ENDPOINTS, type ApiKey } from '../src/services/endpoints'
+import { closeBrowser, launch, sandbox, serviceCall } from './support'
 
 afterAll(closeBrowser)
 
@@ -11,16 +10,7 @@ const EDIT = '.page-host[data-page="/pages/user/editAddress"]'
 const ORDERS = '.page-host[data-page="/pages/user/myOrder"]'
 const hashOf = (url: string) => decodeURIComponent(new URL(url).hash)
 
-/** Calls the sandbox service as the client does, with the journey's token. */
-async function call(token: string, key: ApiKey, fields: Record<string, unknown>) {
-  const path = SANDBOX_URL + ENDPOINTS[key].path
-  const headers = { 'Content-Type': 'application/json', Authorization: token, platform: 'APP' }
-  const response =
-    ENDPOINTS[key].method === 'GET'
-      ? await fetch(`${path}?${new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, typeof v === 'object' ? JSON.stringify(v) : String(v)]))}`, { headers })
-      : await fetch(path, { method: 'POST', headers, body: JSON.stringify(fields) })
-  return (await response.json()) as { code: number; msg: string; data: any }
-}
+const call = serviceCall
 
 /** The picker option with this text in its column (0 province, 1 city, 2 district). */
 const option = (page: Page, column: number, text: string) =>
@@ -140,35 +130,48 @@ test('my orders: tabs, confirm receipt, and paying an unpaid order again from "�
   expect((await sandbox('/_sandbox/order/ship', { order_merchant_id: shipped })).ok).toBe(true)
   expect((await sandbox('/_sandbox/order/status', { order_merchant_id: course, status: 1 })).ok).toBe(true)
 
+  // each order's number, the text only its own card shows
+  const all = await call(token, 'list', { type: 10, page: 1, limit: 10 })
+  const numberOf = new Map<number, string>(all.data.map((o: { order_merchant_id: number; good_data: { child_order_id: string }[] }) => [o.order_merchant_id, o.good_data[0].child_order_id]))
+  const tab = (text: string) => page.locator(`${ORDERS} .my-order__tab`, { hasText: text })
+  const cards = page.locator(`${ORDERS} .order-card`)
+  const card = (order: number) => cards.filter({ hasText: `订单编号：${numberOf.get(order)}` })
+  /** The tab is on and its list shows exactly these orders (or its empty text), in this order. */
+  async function showing(text: string, orders: number[]) {
+    await expect.poll(() => tab(text).getAttribute('class')).toContain('my-order__tab--on')
+    if (!orders.length) return page.locator(`${ORDERS} .my-order__empty`).waitFor()
+    await expect
+      .poll(() => page.locator(`${ORDERS} .order-line__no`).allTextContents())
+      .toEqual(orders.map((order) => `订单编号：${numberOf.get(order)}`))
+  }
+
   // the page may have loaded before the orders existed: open it afresh
   await page.locator(`${ORDERS} .my-order__tabs`).waitFor()
   await page.reload()
-  const cards = page.locator(`${ORDERS} .order-card`)
   await expect.poll(() => cards.count()).toBe(3)
-  const tab = (text: string) => page.locator(`${ORDERS} .my-order__tab`, { hasText: text })
 
   // the offline course waits to be verified: "提醒发货" and "申请退款", never "确认收货"
   await tab('待核销').tap()
-  await expect.poll(() => cards.count()).toBe(1)
-  expect(await cards.first().locator('.order-card__control').allTextContents()).toEqual(['申请退款', '提醒发货'])
+  await showing('待核销', [course])
+  expect(await card(course).locator('.order-card__control').allTextContents()).toEqual(['申请退款', '提醒发货'])
 
   // the shipped cup: confirm receipt moves it to "已收货"
   await tab('待收货').tap()
-  await expect.poll(() => cards.first().locator('.order-card__control').allTextContents()).toEqual(['确认收货', '查看物流'])
-  expect(await cards.count()).toBe(1)
-  await cards.first().getByText('确认收货').tap()
+  await showing('待收货', [shipped])
+  expect(await card(shipped).locator('.order-card__control').allTextContents()).toEqual(['确认收货', '查看物流'])
+  await card(shipped).getByText('确认收货').tap()
   await page.getByText('是否要确认收货吗').waitFor()
   await page.getByRole('button', { name: '确定' }).tap()
   await page.getByText('确认成功').waitFor()
-  await page.locator(`${ORDERS} .my-order__empty`).waitFor()
+  await showing('待收货', [])
   await tab('已收货').tap()
-  await expect.poll(() => cards.count()).toBe(1)
-  expect(await cards.first().locator('.order-card__control').allTextContents()).toEqual(['查看物流'])
+  await showing('已收货', [shipped])
+  expect(await card(shipped).locator('.order-card__control').allTextContents()).toEqual(['查看物流'])
 
   // pay the other cup again with the balance
   await tab('待付款').tap()
-  await expect.poll(() => cards.count()).toBe(1)
-  await cards.first().locator('.order-card__control--pay').tap()
+  await showing('待付款', [cup])
+  await card(cup).locator('.order-card__control--pay').tap()
   await page.getByText('红包余额支付').tap()
   await page.getByText('立即付款').tap()
   await page.getByText('请输入支付密码').waitFor()
@@ -178,8 +181,8 @@ test('my orders: tabs, confirm receipt, and paying an unpaid order again from "�
   await expect.poll(() => page.locator(ORDERS).count(), { timeout: 4000 }).toBe(2)
   const fresh = page.locator(ORDERS).last()
   await fresh.locator('.my-order__tab', { hasText: '待发货' }).tap()
-  await expect.poll(() => fresh.locator('.order-card').count()).toBe(1)
-  expect(await fresh.locator('.order-line__no').first().textContent()).toContain('订单编号：')
+  await expect.poll(() => fresh.locator('.my-order__tab--on').textContent()).toBe('待发货')
+  await expect.poll(() => fresh.locator('.order-line__no').allTextContents()).toEqual([`订单编号：${numberOf.get(cup)}`])
   const listed = await call(token, 'list', { type: 1, page: 1, limit: 10, product_type: 0 })
   expect(listed.data.map((o: { order_merchant_id: number }) => o.order_merchant_id)).toEqual([cup])
   await settle(page)

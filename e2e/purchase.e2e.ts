@@ -1,6 +1,6 @@
 import { afterAll, expect, test } from 'vitest'
 import type { Locator } from 'playwright-core'
-import { closeBrowser, launch, sandbox, type Journey } from './support'
+import { closeBrowser, launch, myOrdersShow, sandbox, type Journey } from './support'
 
 afterAll(closeBrowser)
 
@@ -129,6 +129,7 @@ test('cart to checkout to a balance payment, then shipped and received in my ord
   const card = cupCards(j).first()
   expect(await card.locator('.order-line__status').textContent()).toBeTruthy()
   await page.locator(`${MY_ORDER} .my-order__tab`).filter({ hasText: '待发货' }).tap()
+  await myOrdersShow(j, '待发货')
   await expect.poll(() => cupCards(j).count()).toBe(1)
   await settled(j)
   await j.screenshot('my-orders')
@@ -137,6 +138,7 @@ test('cart to checkout to a balance payment, then shipped and received in my ord
   // the sandbox ships it; confirm receipt
   await sandbox('/_sandbox/order/ship', { child_order_id: lineNo })
   await page.locator(`${MY_ORDER} .my-order__tab`).filter({ hasText: '待收货' }).tap()
+  await myOrdersShow(j, '待收货')
   await expect.poll(() => cupCards(j).count()).toBe(1)
   await cupCards(j).first().locator('.order-card__control').filter({ hasText: '确认收货' }).tap()
   const dialog = visible(page.locator('.van-dialog'))
@@ -144,6 +146,7 @@ test('cart to checkout to a balance payment, then shipped and received in my ord
   await dialog.getByRole('button', { name: '确定' }).tap()
   await toast(j, '确认成功')
   await page.locator(`${MY_ORDER} .my-order__tab`).filter({ hasText: '已收货' }).tap()
+  await myOrdersShow(j, '已收货')
   await expect.poll(() => cupCards(j).count()).toBe(1)
   await j.screenshot('my-orders-received')
   await j.close()
@@ -164,6 +167,7 @@ test('simulated WeChat Pay lands on my orders with the order paid', async () => 
   await expect.poll(() => hashOf(page.url())).toBe('#/pages/user/myOrder')
   expect(saveOrder.n).toBe(1)
   await page.locator(`${MY_ORDER} .my-order__tab`).filter({ hasText: '待发货' }).tap()
+  await myOrdersShow(j, '待发货')
   await expect.poll(() => cupCards(j).count()).toBe(1)
   await settled(j)
   await j.screenshot('my-orders-wechat')
@@ -192,9 +196,10 @@ test('closing the password sheet after the order exists lands on my orders; "付
   await expect.poll(() => page.locator(MY_ORDER).count(), { timeout: 5000 }).toBe(2)
   const top = `${MY_ORDER}:not([style*="display: none"])`
   await page.locator(`${top} .my-order__tab`).filter({ hasText: '待发货' }).tap()
+  await myOrdersShow(j, '待发货', top)
   await expect.poll(() => cupCards(j, top).count()).toBe(1)
   await page.locator(`${top} .my-order__tab`).filter({ hasText: '待付款' }).tap()
-  await page.waitForTimeout(500)
+  await myOrdersShow(j, '待付款', top)
   expect(await cupCards(j, top).count()).toBe(0)
   await settled(j)
   await j.screenshot('my-orders-repaid')

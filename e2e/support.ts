@@ -2,8 +2,11 @@
 // routes, and screenshots kept in e2e/screenshots/.
 import { execFileSync } from 'node:child_process'
 import { mkdirSync } from 'node:fs'
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core'
+import { expect } from 'vitest'
 import { journeyPorts } from './ports'
+import { ENDPOINTS, type ApiKey } from '../src/services/endpoints'
+import { MY_ORDER_TABS } from '../src/services/orderStatus'
 
 /** The built client and the sandbox service of this run. */
 export const CLIENT_URL = journeyPorts().clientUrl
@@ -80,6 +83,49 @@ export interface Journey {
   close(): Promise<void>
 }
 
+/**
+ * Waits until nothing on the page is moving any more: every finite CSS animation or transition
+ * (a sheet sliding in, a dialog fading) has finished and the element's box is the same over two
+ * frames. Endless ones (the loading spinner) are not waited for.
+ */
+export async function steady(locator: Locator, timeout = 3000) {
+  await locator.evaluate(
+    (element, limit) =>
+      new Promise<void>((resolve) => {
+        const give = setTimeout(resolve, limit)
+        const running = () => document.getAnimations().filter((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity)
+        const box = () => JSON.stringify(element.getBoundingClientRect())
+        const check = (last: string) =>
+          requestAnimationFrame(() => {
+            const now = box()
+            if (!running().length && now === last) {
+              clearTimeout(give)
+              resolve()
+            } else check(now)
+          })
+        check(box())
+      }),
+    timeout,
+  )
+}
+
+let tapsSteadied = false
+
+/** Every journey's `locator.tap()` first waits for the element to stop moving (see `steady`). */
+function steadyTaps(sample: Locator) {
+  if (tapsSteadied) return
+  tapsSteadied = true
+  const proto = Object.getPrototypeOf(sample) as { tap: Locator['tap'] }
+  const tap = proto.tap
+  proto.tap = async function (this: Locator, options?: Parameters<Locator['tap']>[0]) {
+    if (!options?.force && !options?.trial) {
+      await this.waitFor({ state: 'visible', timeout: options?.timeout })
+      await steady(this)
+    }
+    return tap.call(this, options)
+  }
+}
+
 /** Resets the sandbox and opens the app in a fresh phone-sized browser context. */
 export async function launch(options: LaunchOptions = {}): Promise<Journey> {
   await sandbox('/_sandbox/reset', {})
@@ -107,6 +153,7 @@ export async function launch(options: LaunchOptions = {}): Promise<Journey> {
     for (const [key, value] of Object.entries(values)) localStorage.setItem(key, JSON.stringify(value))
   }, storage)
   const page = await context.newPage()
+  steadyTaps(page.locator('body'))
   page.on('pageerror', (error) => console.error('page error:', error.message))
   await page.goto(`${CLIENT_URL}/${options.hash ?? ''}`)
   return {
@@ -136,4 +183,35 @@ export async function launch(options: LaunchOptions = {}): Promise<Journey> {
       if (violations.length) throw new Error(`the client broke the service's contract:\n${JSON.stringify(violations, null, 2)}`)
     },
   }
+}
+
+/** Calls the sandbox service as the client does, with this token. */
+export async function serviceCall(token: string, key: ApiKey, fields: Record<string, unknown>) {
+  const path = SANDBOX_URL + ENDPOINTS[key].path
+  const headers = { 'Content-Type': 'application/json', Authorization: token, platform: 'APP' }
+  const response =
+    ENDPOINTS[key].method === 'GET'
+      ? await fetch(`${path}?${new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, typeof v === 'object' ? JSON.stringify(v) : String(v)]))}`, { headers })
+      : await fetch(path, { method: 'POST', headers, body: JSON.stringify(fields) })
+  return (await response.json()) as { code: number; msg: string; data: any }
+}
+
+/**
+ * My orders (the page in `scope`) has the tab `tab` on and draws exactly the first page the
+ * service lists for it (order numbers in order), or its empty text: what only that tab shows,
+ * never a count the previous tab also satisfies.
+ */
+export async function myOrdersShow(j: Journey, tab: string, scope = '.page-host[data-page="/pages/user/myOrder"]') {
+  const filter = MY_ORDER_TABS.find((t) => t.text === tab)
+  if (!filter || !j.token) throw new Error(`no such tab or no token: ${tab}`)
+  const on = j.page.locator(`${scope} .my-order__tab--on`)
+  await expect.poll(() => on.textContent()).toBe(tab)
+  const fields: Record<string, unknown> = { type: filter.type, page: 1, limit: 10 }
+  if (filter.product_type !== null && filter.product_type !== undefined) fields.product_type = filter.product_type
+  const answer = await serviceCall(j.token, 'list', fields)
+  const numbers = (Array.isArray(answer.data) ? answer.data : []).flatMap((order: { good_data?: { child_order_id: string }[] }) =>
+    (order.good_data ?? []).map((line) => `订单编号：${line.child_order_id}`),
+  )
+  if (!numbers.length) return j.page.locator(`${scope} .my-order__empty`).waitFor()
+  await expect.poll(() => j.page.locator(`${scope} .order-line__no`).allTextContents()).toEqual(numbers)
 }

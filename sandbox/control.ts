@@ -3,10 +3,10 @@
 import type { FastifyInstance, FastifyPluginAsync, FastifyReply } from 'fastify'
 import { ENDPOINTS } from '../src/services/endpoints'
 import { MOBILE, toCents, type EndpointKey } from './lib'
-import type { Fault, FaultMode, SandboxContext } from './server'
+import { EVERY_ENDPOINT, faultSlot, type Fault, type FaultMode, type SandboxContext } from './server'
 import type { ShopOrder, User } from './state'
 
-const MODES: FaultMode[] = ['code', 'notJson', 'noData', 'delay', 'hang', 'slow']
+const MODES: FaultMode[] = ['code', 'notJson', 'noData', 'delay', 'hang', 'slow', 'wrongTypes', 'serverError', 'down']
 
 function bad(reply: FastifyReply, error: string) {
   return reply.code(400).send({ error })
@@ -43,8 +43,9 @@ export function sandboxRoutes(ctx: SandboxContext): FastifyPluginAsync {
     // ---- fault switch -------------------------------------------------------------------------
     app.post('/fault', async (req, reply) => {
       const b = body(req)
-      const key = String(b.key ?? '') as EndpointKey
-      if (!(key in ENDPOINTS)) return bad(reply, `unknown endpoint key ${JSON.stringify(b.key)}`)
+      const key = String(b.key ?? '')
+      if (!(key in ENDPOINTS) && key !== EVERY_ENDPOINT) return bad(reply, `unknown endpoint key ${JSON.stringify(b.key)}`)
+      if (b.scope !== undefined && (typeof b.scope !== 'string' || !b.scope)) return bad(reply, 'scope must be a non-empty text')
       if (!MODES.includes(b.mode as FaultMode)) return bad(reply, `mode must be one of ${MODES.join(', ')}`)
       if (b.code !== undefined && !Number.isInteger(b.code)) return bad(reply, 'code must be a whole number')
       if (b.ms !== undefined && !(Number.isInteger(b.ms) && (b.ms as number) >= 0)) return bad(reply, 'ms must be a whole number of milliseconds')
@@ -55,11 +56,14 @@ export function sandboxRoutes(ctx: SandboxContext): FastifyPluginAsync {
       if ('data' in b) fault.data = b.data
       if (b.ms !== undefined) fault.ms = b.ms as number
       if (b.times !== undefined) fault.times = b.times as number
-      ctx.faults.set(key, fault)
+      ctx.faults.set(faultSlot(key, b.scope as string | undefined), fault)
       return { ok: true, key, fault }
     })
-    app.delete('/fault', async () => {
-      ctx.faults.clear()
+    // DELETE /fault clears every fault; DELETE /fault?scope=s only the faults of that scope.
+    app.delete('/fault', async (req) => {
+      const scope = String((req.query as Record<string, unknown>).scope ?? '')
+      if (!scope) ctx.faults.clear()
+      else for (const slot of [...ctx.faults.keys()]) if (slot.startsWith(faultSlot('', scope))) ctx.faults.delete(slot)
       return { ok: true }
     })
     app.get('/fault', async () => ({ faults: Object.fromEntries(ctx.faults) }))

@@ -88,6 +88,39 @@ describe('fault switch', () => {
     await expect(t.api.fault('getNav', { mode: 'explode' as never })).rejects.toThrow(/mode must be one of/)
   })
 
+  it('wrongTypes: a success whose data has every value of another type', async () => {
+    const real = await t.api.call('getGoodsDetail', { product_id: 104, visitId: 104, visitType: 1 })
+    await t.api.fault('getGoodsDetail', { mode: 'wrongTypes' })
+    const env = await t.api.call('getGoodsDetail', { product_id: 104, visitId: 104, visitType: 1 })
+    const data = env.data as Record<string, unknown>
+    expect(env.code).toBe(10000)
+    expect(data.product_name).toEqual({ text: (real.data as { product_name: string }).product_name })
+    expect(typeof data.id).toBe('string')
+    expect(Array.isArray(data.slider_image)).toBe(false)
+  })
+
+  it('serverError answers HTTP 500 without an envelope; down drops the connection', async () => {
+    await t.api.fault('getNav', { mode: 'serverError' })
+    const r = await t.api.raw('getNav')
+    expect(r.status).toBe(500)
+    expect(await r.json()).not.toHaveProperty('code')
+    await t.api.fault('getNav', { mode: 'down' })
+    await expect(t.api.raw('getNav')).rejects.toThrow()
+  })
+
+  it('the key * hits every endpoint; a scope only the callers that send its header', async () => {
+    await t.api.fault('*', { mode: 'code', code: 10001, scope: 'ctx-1' })
+    await t.api.fault('getNav', { mode: 'noData', scope: 'ctx-1' })
+    const inScope = { headers: { 'x-sandbox-scope': 'ctx-1' } }
+    expect((await t.api.call('getIndexBanner', {}, inScope)).code).toBe(10001)
+    expect(await t.api.call('getNav', {}, inScope)).toEqual({ code: 10000, msg: '' }) // its own fault first
+    expect((await t.api.call('getIndexBanner')).code).toBe(10000)
+    expect((await t.api.call('getIndexBanner', {}, { headers: { 'x-sandbox-scope': 'ctx-2' } })).code).toBe(10000)
+    await t.api.fault('*', { mode: 'code', code: 10001 })
+    await t.api.clearFaults('ctx-1')
+    expect((await t.api.call('getNav', {}, inScope)).code).toBe(10001) // the unscoped fault stays
+  })
+
   it('a fault does not hide a contract failure of the call itself', async () => {
     await t.api.fault('getNav', { mode: 'code', code: 10001 })
     expect((await t.api.call('getNav', {}, { method: 'POST' })).code).toBe(10400)

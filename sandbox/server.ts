@@ -19,6 +19,9 @@ import order from './routes/order'
 import pay from './routes/pay'
 import address from './routes/address'
 import misc from './routes/misc'
+import discovery from './routes/discovery'
+import offline from './routes/offline'
+import favourites from './routes/favourites'
 
 export interface SandboxOptions {
   port?: number
@@ -32,8 +35,34 @@ export interface Sandbox {
   reset(): void
 }
 
-/** `delay` waits and then handles the call; `slow` handles it at once and answers `ms` later. */
-export type FaultMode = 'code' | 'notJson' | 'noData' | 'delay' | 'hang' | 'slow'
+/**
+ * `delay` waits and then handles the call; `slow` handles it at once and answers `ms` later;
+ * `wrongTypes` handles it and answers 10000 with every value of `data` of another type;
+ * `serverError` answers HTTP 500 with a framework's JSON error (no envelope); `down` drops the
+ * connection without an answer, as a service that is not there.
+ */
+export type FaultMode = 'code' | 'notJson' | 'noData' | 'delay' | 'hang' | 'slow' | 'wrongTypes' | 'serverError' | 'down'
+
+/** The endpoint key that makes a fault hit every endpoint. */
+export const EVERY_ENDPOINT = '*'
+/** Request header naming the fault scope of a caller (one browser context of a parallel run). */
+export const SCOPE_HEADER = 'x-sandbox-scope'
+
+/** Where a fault is kept: its key, prefixed with the scope when it has one. */
+export function faultSlot(key: string, scope = ''): string {
+  return scope ? `${scope}|${key}` : key
+}
+
+/** Every value of an answer's data turned into one of another type (texts become objects, ...). */
+export function wrongTypes(value: unknown, depth = 0): unknown {
+  if (depth > 6) return null
+  if (typeof value === 'string') return { text: value }
+  if (typeof value === 'number') return `${value}元`
+  if (typeof value === 'boolean') return 'yes'
+  if (value === null || value === undefined) return { null: true }
+  if (Array.isArray(value)) return Object.fromEntries(value.map((item, i) => [String(i), wrongTypes(item, depth + 1)]))
+  return Object.fromEntries(Object.entries(value as Record<string, unknown>).map(([k, v]) => [k, wrongTypes(v, depth + 1)]))
+}
 
 export interface Fault {
   mode: FaultMode
@@ -56,7 +85,7 @@ export interface CallRecord {
   code: number | string
 }
 
-const AREAS: AreaRoutes[] = [home, account, mall, cart, order, pay, address, misc]
+const AREAS: AreaRoutes[] = [home, account, mall, cart, order, pay, address, misc, discovery, offline, favourites]
 
 /** Every endpoint's route definition: the area files', and an empty success for the rest. */
 export function routeTable(): Record<EndpointKey, RouteDef> {
@@ -86,7 +115,8 @@ export interface Violation {
 
 export interface SandboxContext {
   state: State
-  faults: Map<EndpointKey, Fault>
+  /** Faults by `faultSlot(key, scope)`; the key `*` hits every endpoint. */
+  faults: Map<string, Fault>
   calls: CallRecord[]
   /** every contract failure since the start or the last reset, so a journey can assert there was none */
   violations: Violation[]
@@ -137,12 +167,12 @@ export async function createSandbox(opts: SandboxOptions = {}): Promise<Sandbox>
       }
     },
     methods: ['GET', 'POST', 'DELETE'],
-    allowedHeaders: ['Content-Type', 'Authorization', 'platform'],
+    allowedHeaders: ['Content-Type', 'Authorization', 'platform', SCOPE_HEADER],
   })
 
   const ctx = {
     state: undefined as unknown as State,
-    faults: new Map<EndpointKey, Fault>(),
+    faults: new Map<string, Fault>(),
     calls: [] as CallRecord[],
     violations: [] as Violation[],
   } satisfies SandboxContext
@@ -271,13 +301,18 @@ export async function createSandbox(opts: SandboxOptions = {}): Promise<Sandbox>
       return send({ code: CODE.contract, msg, data: null })
     }
 
-    const fault = ctx.faults.get(key)
+    const scope = String(req.headers[SCOPE_HEADER] ?? '')
+    // The caller's own scope first, then the faults every caller hears; an endpoint's own before `*`.
+    const slots = [faultSlot(key, scope), faultSlot(EVERY_ENDPOINT, scope), key, EVERY_ENDPOINT]
+    const slot = slots.find((name) => ctx.faults.has(name))
+    const fault = slot === undefined ? undefined : ctx.faults.get(slot)
     /** Answer time of a `slow` fault: the work is done now, the client hears of it later. */
     let answerAfter = 0
-    if (fault) {
+    let mangle = false
+    if (fault && slot !== undefined) {
       if (fault.times !== undefined) {
         fault.times -= 1
-        if (fault.times <= 0) ctx.faults.delete(key)
+        if (fault.times <= 0) ctx.faults.delete(slot)
       }
       req.log.info({ key, mode: fault.mode }, `fault switch: ${key} ${fault.mode}`)
       switch (fault.mode) {
@@ -298,6 +333,17 @@ export async function createSandbox(opts: SandboxOptions = {}): Promise<Sandbox>
         case 'slow':
           answerAfter = fault.ms ?? 1000
           break
+        case 'wrongTypes':
+          mangle = true
+          break
+        case 'serverError':
+          rec.code = 'serverError'
+          return reply.code(500).type('application/json; charset=utf-8').send({ statusCode: 500, error: 'Internal Server Error', message: 'sandbox fault' })
+        case 'down':
+          rec.code = 'down'
+          reply.hijack()
+          req.raw.socket?.destroy()
+          return
       }
     }
 
@@ -309,7 +355,7 @@ export async function createSandbox(opts: SandboxOptions = {}): Promise<Sandbox>
     try {
       const env = await def.handler({ key, state: ctx.state, fields, user, files, log: req.log })
       if (answerAfter) await new Promise((r) => setTimeout(r, answerAfter))
-      return send(env)
+      return send(mangle ? { code: CODE.ok, msg: '', data: wrongTypes(env.data) } : env)
     } catch (e) {
       if (e instanceof ContractError) {
         const msg = `contract: ${key}: ${e.message}`

@@ -55,8 +55,8 @@ export function sandboxClient(url: string) {
     signIn: async (mobile: string) => (await control<{ token: string }>('POST', '/signin', { mobile })).token,
     setUser: (u: { mobile: string; pay_password?: string | null; money?: string; ticket?: string }) => control('POST', '/user', u),
     smsCode: async (mobile: string) => (await control<{ code: string }>('GET', `/sms?mobile=${encodeURIComponent(mobile)}`)).code,
-    fault: (key: EndpointKey, fault: Fault) => control('POST', '/fault', { key, ...fault }),
-    clearFaults: () => control('DELETE', '/fault'),
+    fault: (key: EndpointKey | '*', fault: Fault & { scope?: string }) => control('POST', '/fault', { key, ...fault }),
+    clearFaults: (scope?: string) => control('DELETE', `/fault${scope ? `?scope=${encodeURIComponent(scope)}` : ''}`),
     /** A price ("199.00"), stock or shelf change of a product. */
     product: (p: { id: number; price?: string; stock?: number; on_sale?: boolean }) => control('POST', '/product', p),
     wechatPaid: (order_no: string) => control('POST', '/wechatPay/notify', { order_no }),

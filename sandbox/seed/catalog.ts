@@ -1,4 +1,5 @@
 // The seeded catalogue: shops of the three kinds and their goods.
+import { offlineShops } from './offline'
 export type Pic = (name: string) => string
 
 export interface Shop {
@@ -84,6 +85,7 @@ export function seedShops(pic: Pic): Shop[] {
     shop({ id: 14, slug: 'xiamen-seafood', shop_type: 1, shop_name: '厦门八市海鲜坊', shop_intro: '当天上岸的海鲜', city: '厦门', address: '厦门市思明区开禾路66号', lat: 24.462, lng: 118.078, phone: '0592-20600014' }),
     shop({ id: 21, slug: 'yumbolo-tickets', shop_type: 2, shop_name: 'Yumbolo票务中心', shop_intro: '演唱会、赛事、展览门票', city: '泉州', address: '泉州市丰泽区田安南路海峡体育中心', lat: 24.886, lng: 118.632, phone: '400-800-2121' }),
     shop({ id: 99, slug: 'closed-shop', shop_type: 1, shop_name: '已关闭的店铺', shop_intro: '', city: '泉州', address: '泉州市鲤城区中山路1号', lat: 24.905, lng: 118.589, phone: '', open: false }),
+    ...offlineShops(pic),
   ]
 }
 

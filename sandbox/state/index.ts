@@ -11,6 +11,7 @@ import { CartState } from './cart'
 import { PayState } from './pay'
 import { OrderState } from './order'
 import { MiscState } from './misc'
+import { FavouritesState } from './favourites'
 
 export class State implements StateEnv {
   readonly base: string
@@ -25,6 +26,7 @@ export class State implements StateEnv {
   readonly pay: PayState = new PayState(this)
   readonly order: OrderState = new OrderState(this)
   readonly misc = new MiscState()
+  readonly favourites = new FavouritesState(this)
 
   constructor(base: string) {
     this.base = base

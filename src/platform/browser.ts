@@ -19,12 +19,18 @@ import {
 /** The sheet is drawn by code loaded when a sheet is first needed. */
 const showSheet = (options: SheetOptions): Promise<SheetAnswer> => import('./sheet').then((module) => module.showSheet(options))
 
+// The popup's style must be in the document before the toast's: both set the background with one
+// class, so the later sheet wins, and a popup sheet loaded after the toast's drew white toasts.
 const vantToast = () =>
-  Promise.all([import('vant/es/toast/index'), import('vant/es/toast/style/index')]).then(([module]) => module)
+  import('../components/popupStyle')
+    .then(() => import('vant/es/toast/style/index'))
+    .then(() => import('vant/es/toast/index'))
 const vantDialog = () =>
   Promise.all([import('vant/es/dialog/index'), import('vant/es/dialog/style/index')]).then(([module]) => module)
 const vantPreview = () =>
-  Promise.all([import('vant/es/image-preview/index'), import('vant/es/image-preview/style/index')]).then(([module]) => module)
+  import('../components/popupStyle')
+    .then(() => import('vant/es/image-preview/style/index'))
+    .then(() => import('vant/es/image-preview/index'))
 
 function parseBody(text: string): unknown {
   try {

@@ -12,6 +12,8 @@ import { TransportError, type HttpRequest } from '../platform/types'
 import { REGISTRY, type PageEntry } from '../frame/registry'
 import { CODE } from '../services/codes'
 import { dismissTopLayer } from '../platform/layers'
+// Layers a page loads when first opened: loaded here once, so a tap shows them within a flush.
+import '../components/ServiceQrLayer.vue'
 
 export const BASE_URL = 'https://service.test'
 
