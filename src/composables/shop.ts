@@ -4,6 +4,7 @@ import { computed } from 'vue'
 import { detach, useApp } from '../frame/context'
 import { usePage } from '../frame/page'
 import { useBusy } from './busy'
+import { CODE } from '../services/codes'
 
 const HOME_TAB = '/pages/index/index'
 
@@ -56,12 +57,12 @@ export function useFavourite(kind: number | (() => number), holder: { is_collect
     await run(async () => {
       if (!collected.value) {
         const res = await call('collect', { id: target, type: typeof kind === 'function' ? kind() : kind })
-        if (res.code !== 10000) return
+        if (res.code !== CODE.ok) return
         holder.is_collect = 1
         prompts.success('收藏成功', 2000)
       } else {
         const res = await call('collectCancel', { id: target })
-        if (res.code !== 10000) return
+        if (res.code !== CODE.ok) return
         holder.is_collect = 0
         prompts.success('取消收藏', 2000)
       }

@@ -5,6 +5,7 @@
 import type { Envelope } from '../services/request'
 import type { ShopData, ShopInfo } from '../services/shopTypes'
 import { useUnavailable } from './shop'
+import { CODE } from '../services/codes'
 
 /** `shop_info` of an answer, or null when the answer has none that can be read. */
 export function shopInfoOf(list: unknown): ShopInfo | null {
@@ -13,14 +14,14 @@ export function shopInfoOf(list: unknown): ShopInfo | null {
 }
 
 export function useShopLoad(options: { refusals: boolean }) {
-  const refused = useUnavailable(10015)
+  const refused = useUnavailable(CODE.shopGone)
   let latest = 0
   /** Calls `call`; on 10000 hands the shop data (an object, else an empty one) to `take`. */
   return async function loadShop(call: () => Promise<Envelope>, take: (data: ShopData) => void) {
     const mine = ++latest
     const res = await call()
     if (mine !== latest) return
-    if (res.code === 10000) take(res.data && typeof res.data === 'object' && !Array.isArray(res.data) ? (res.data as ShopData) : {})
+    if (res.code === CODE.ok) take(res.data && typeof res.data === 'object' && !Array.isArray(res.data) ? (res.data as ShopData) : {})
     else if (options.refusals) refused(res)
   }
 }

@@ -11,7 +11,8 @@ export type ApiMethod = 'GET' | 'POST' | 'UPLOAD' | null
 /** Fields of an operation whose fields are not declared yet. */
 export type Fields = Record<string, unknown>
 
-export interface Endpoint<M extends ApiMethod = ApiMethod, A = unknown, F extends object = Fields> {
+/** An operation; `data` of an operation whose answer is not declared yet is `any`: declare it. */
+export interface Endpoint<M extends ApiMethod = ApiMethod, A = any, F extends object = Fields> {
   path: string
   /** How every caller calls it; null where no page calls it. */
   method: M
@@ -19,8 +20,8 @@ export interface Endpoint<M extends ApiMethod = ApiMethod, A = unknown, F extend
   readonly types?: { answer: A; fields: F }
 }
 
-const get = <A = unknown, F extends object = Fields>(path: string): Endpoint<'GET', A, F> => ({ path, method: 'GET' })
-const post = <A = unknown, F extends object = Fields>(path: string): Endpoint<'POST', A, F> => ({ path, method: 'POST' })
+const get = <A = any, F extends object = Fields>(path: string): Endpoint<'GET', A, F> => ({ path, method: 'GET' })
+const post = <A = any, F extends object = Fields>(path: string): Endpoint<'POST', A, F> => ({ path, method: 'POST' })
 /** A multipart upload (field `file`), sent by the upload function, not by `call`. */
 const upload = (path: string): Endpoint<'UPLOAD'> => ({ path, method: 'UPLOAD' })
 /** No page calls it yet: give it its method (and types) when one does. */
@@ -98,7 +99,7 @@ export const ENDPOINTS = {
   getIndexBanner: get<Banner[], {}>('/index/getIndexBanner'),
   getNav: get<NavItem[], {}>('/index/getNav'),
   getOnlineProduct: get<GoodsCard[], { limit: number }>('/index/getOnlineProduct'),
-  getOfflineProduct: post<GoodsCard[], { page: number; limit: number; city: string; lat: number | string; lng: number | string }>('//index/getOfflineProduct'),
+  getOfflineProduct: post<GoodsCard[], { page: number; limit: number; city: unknown; lat: unknown; lng: unknown }>('//index/getOfflineProduct'),
   getMsgList: post('/personal/getMsgList'),
   readMsg: post('/personal/readMsg'),
   delMsg: post('/personal/delMsg'),
@@ -155,7 +156,7 @@ export const ENDPOINTS = {
   appupdate: get<unknown, { appid: string; version: string }>('/api/update'),
   ticketStatus: post('/get/ticketStatus'),
   sendTicket: post('/give/sendTicket'),
-} satisfies Record<string, Endpoint<ApiMethod, unknown, object>>
+} satisfies Record<string, Endpoint<ApiMethod, any, any>>
 
 export type ApiKey = keyof typeof ENDPOINTS
 
