@@ -3,10 +3,10 @@
 // after the last bottom event, and "没有更多数据了" at the end.
 import { ref } from 'vue'
 import { detach, useApp } from '../frame/context'
+import { CODE } from '../services/codes'
 import { onReachBottom } from '../frame/page'
 import { recordsOf, type ShopRowData } from '../services/shopTypes'
 import { usePager } from './pager'
-import { CODE } from '../services/codes'
 
 /** The page's own list fields, as its state table names them. */
 export interface ShopListState {

@@ -3,9 +3,9 @@
 // 1500 ms while still on top; any other code: the message). Answers of an earlier show that
 // arrive after a later one are dropped.
 import type { Envelope } from '../services/request'
+import { CODE } from '../services/codes'
 import type { ShopData, ShopInfo } from '../services/shopTypes'
 import { useUnavailable } from './shop'
-import { CODE } from '../services/codes'
 
 /** `shop_info` of an answer, or null when the answer has none that can be read. */
 export function shopInfoOf(list: unknown): ShopInfo | null {
