@@ -199,3 +199,111 @@ test('agreement from the sign-in page takes its own title; help numbers its ques
   await j.screenshot('account-help')
   await j.close()
 })
+
+/** Swipes a row to the left with real touch events, revealing its button. */
+async function swipeLeft(page: Page, row: ReturnType<Page['locator']>) {
+  const box = (await row.boundingBox())!
+  const y = box.y + box.height / 2
+  const from = box.x + box.width - 30
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] })
+  for (let step = 1; step <= 8; step++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from - step * 20, y }] })
+    await page.waitForTimeout(16)
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
+
+const namesIn = (page: Page, at: string) => page.locator(`${at} .kind-list__name`).allTextContents()
+const toBottom = (page: Page, at: string) => page.locator(at).evaluate((el) => el.scrollTo(0, el.scrollHeight))
+
+test('favourites: ten goods, two more from the bottom, then the end; a ticket product and a shop open their pages; "取消收藏"', async () => {
+  const j = await launch({ signedInAs: DEMO, hash: '#/pages/user/collection' })
+  const { page } = j
+  await expect.poll(() => namesIn(page, COLLECTION).then((n) => n.length)).toBe(10)
+  await settle(page)
+  await page.waitForTimeout(700) // the entry indicator stops 1000 ms after the load
+  await j.screenshot('account-collection')
+
+  await toBottom(page, COLLECTION)
+  await expect.poll(() => namesIn(page, COLLECTION).then((n) => n.length), { timeout: 5000 }).toBe(12)
+  await page.waitForTimeout(300)
+  await toBottom(page, COLLECTION)
+  await toast(page).getByText('没有更多数据了').waitFor()
+  expect(await namesIn(page, COLLECTION)).toHaveLength(12)
+
+  // the ticket product (the first favourite) opens goods detail as a ticket
+  await page.locator(COLLECTION).evaluate((el) => el.scrollTo(0, 0))
+  await page.locator(`${COLLECTION} .kind-list__row`).first().tap()
+  await expect.poll(() => hashOf(page.url())).toBe('#/pages/detail/index?visitType=3&id=301')
+  await page.goBack()
+  await expect.poll(() => hashOf(page.url())).toBe('#/pages/user/collection')
+
+  // shops: one of each kind; the online one opens the online shop
+  await page.locator(COLLECTION).getByText('店铺', { exact: true }).tap()
+  const shopNames = ['Yumbolo自营旗舰店', '泉州西街小吃', 'Yumbolo票务中心']
+  await expect.poll(() => namesIn(page, COLLECTION)).toEqual(shopNames)
+  await page.locator(COLLECTION).getByText('Yumbolo自营旗舰店', { exact: true }).tap()
+  await expect.poll(() => hashOf(page.url())).toBe('#/pages/detail/onBusDetail?shop_id=1')
+  await page.goBack()
+  await expect.poll(() => hashOf(page.url())).toBe('#/pages/user/collection')
+
+  // swipe "取消收藏": gone here and in the sandbox
+  await expect.poll(() => namesIn(page, COLLECTION)).toEqual(shopNames)
+  const row = page.locator(`${COLLECTION} .kind-list__swipe`, { hasText: '泉州西街小吃' })
+  await swipeLeft(page, row)
+  const button = row.locator('.kind-list__button')
+  await expect.poll(() => button.evaluate((el) => el.getBoundingClientRect().right <= el.closest('.kind-list__swipe')!.getBoundingClientRect().right + 1)).toBe(true)
+  await expect.poll(() => page.locator(`${COLLECTION} .kind-list__more`).count()).toBe(0)
+  await page.waitForTimeout(300)
+  await j.screenshot('account-collection-swiped')
+  await button.tap()
+  await expect.poll(() => namesIn(page, COLLECTION)).toEqual(['Yumbolo自营旗舰店', 'Yumbolo票务中心'])
+  // the row now in the removed one's place is drawn closed, and every row shows its "more" picture
+  const buttons = page.locator(`${COLLECTION} .kind-list__button`)
+  const closed = (els: Element[]) => els.map((el) => el.getBoundingClientRect().left >= el.closest('.kind-list__swipe')!.getBoundingClientRect().right - 1)
+  await page.waitForTimeout(400)
+  expect(await buttons.evaluateAll(closed)).toEqual([true, true])
+  expect(await page.locator(`${COLLECTION} .kind-list__more`).count()).toBe(2)
+  const held = await service(j, '/personal/collectList', { type: 2, page: 1, limit: 10 })
+  expect(held.data.map((s: { collect_id: number }) => s.collect_id)).toEqual([1, 21])
+  await j.close()
+})
+
+test('history: three tabs, "删除记录" removes one entry, clearing "店铺" leaves the goods', async () => {
+  const j = await launch({ signedInAs: DEMO, hash: '#/pages/user/history' })
+  const { page } = j
+  await expect.poll(() => page.locator(`${HISTORY} .kind-list__tab`).allTextContents()).toEqual(['商品', '店铺', '门票'])
+  const goods = ['安溪铁观音礼盒', '德化白瓷品茗杯', '永春老醋']
+  await expect.poll(() => namesIn(page, HISTORY)).toEqual(goods)
+  await settle(page)
+  await page.waitForTimeout(700)
+  await j.screenshot('account-history')
+
+  await page.locator(HISTORY).getByText('门票', { exact: true }).tap()
+  await expect.poll(() => namesIn(page, HISTORY).then((n) => n.length)).toBe(2)
+
+  // one entry removed by its swipe button
+  await page.locator(HISTORY).getByText('商品', { exact: true }).tap()
+  await expect.poll(() => namesIn(page, HISTORY)).toEqual(goods)
+  const row = page.locator(`${HISTORY} .kind-list__swipe`, { hasText: '德化白瓷品茗杯' })
+  await swipeLeft(page, row)
+  await row.locator('.kind-list__button', { hasText: '删除记录' }).tap()
+  await expect.poll(() => namesIn(page, HISTORY)).toEqual(['安溪铁观音礼盒', '永春老醋'])
+
+  // the clear button asks, then clears the shops only
+  await page.locator(HISTORY).getByText('店铺', { exact: true }).tap()
+  await expect.poll(() => namesIn(page, HISTORY).then((n) => n.length)).toBe(3)
+  await page.locator(`${HISTORY} .history__clear`).tap()
+  await page.locator('.van-dialog').getByText('确定清空当前分类的浏览记录吗').waitFor()
+  await page.locator('.van-dialog').getByText('确定', { exact: true }).tap()
+  await page.locator(HISTORY).getByText('暂无数据', { exact: true }).waitFor()
+  await settle(page)
+  await j.screenshot('account-history-cleared')
+  await page.locator(HISTORY).getByText('商品', { exact: true }).tap()
+  await expect.poll(() => namesIn(page, HISTORY)).toEqual(['安溪铁观音礼盒', '永春老醋'])
+  const shops = await service(j, '/personal/getVisitByType', { type: 2, page: 1, limit: 10 })
+  expect(shops.data).toEqual([])
+  await j.close()
+})

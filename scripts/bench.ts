@@ -31,6 +31,8 @@ interface Run {
   requests: number
   /** What Lighthouse took as the largest contentful paint. */
   lcpElement: string
+  /** The elements that moved, when anything did. */
+  shifted: string
 }
 
 function freePort(): Promise<number> {
@@ -94,6 +96,7 @@ async function measure(url: string, port: number): Promise<Run> {
     cssKiB: (of('stylesheet')?.transferSize ?? NaN) / 1024,
     requests: of('total')?.requestCount ?? NaN,
     lcpElement: lcpElement(lhr.audits['largest-contentful-paint-element']?.details),
+    shifted: [...new Set([...JSON.stringify(lhr.audits['layout-shifts']?.details ?? {}).matchAll(/"selector":"([^"]+)"/g)].map((m) => m[1]))].join('; '),
   }
 }
 
@@ -162,7 +165,7 @@ async function main() {
         const run = await measure(clientUrl + target.hash, chrome.port)
         results.get(target.name)!.push(run)
         console.log(
-          `run ${round} ${target.name}: score ${run.score.toFixed(2)}, FCP ${Math.round(run.fcp)} ms, LCP ${Math.round(run.lcp)} ms, TBT ${Math.round(run.tbt)} ms, CLS ${run.cls.toFixed(4)}, ${run.totalKiB.toFixed(1)} KiB in ${run.requests} requests, LCP element ${run.lcpElement}`,
+          `run ${round} ${target.name}: score ${run.score.toFixed(2)}, FCP ${Math.round(run.fcp)} ms, LCP ${Math.round(run.lcp)} ms, TBT ${Math.round(run.tbt)} ms, CLS ${run.cls.toFixed(4)}, ${run.totalKiB.toFixed(1)} KiB in ${run.requests} requests, LCP element ${run.lcpElement}${run.shifted ? `, moved: ${run.shifted}` : ''}`,
         )
       }
     }
