@@ -5,6 +5,7 @@ import type {
   Account, ActiveTile, Address, AddressFields, Article, Banner, CartLine, Category, GoodsCard, GoodsDetail, Id, LaunchAd, MallIndex,
   Money, NavItem, NewsItem, OpenCity, PurchaseItem, SavedOrder, Settlement, ShopGroup, ShopOrder, ShowItem, SignedIn,
 } from './records'
+import type { OnlineShop, SecondCategory, ShopSearchRow } from './records'
 
 export type ApiMethod = 'GET' | 'POST' | 'UPLOAD' | null
 
@@ -89,7 +90,7 @@ export const ENDPOINTS = {
   setDefault: get<unknown, { id: Id }>('/personal/address/setDefault'),
   delAddr: get<unknown, { id: Id }>('/personal/address/delAddr'),
   getOnlineGoods: get<GoodsCard[], { categry_id: Id; page: number; limit: number; product_type: Id }>('/onlineGoods/getOnlineGoods'),
-  getSubCategory: get<unknown, { category_id: Id; type: Id }>('/onlineGoods/getSubCategory'),
+  getSubCategory: get<SecondCategory[], { category_id: Id; type: Id }>('/onlineGoods/getSubCategory'),
   getGoodsDetail: get<GoodsDetail, { product_id: Id; visitId: Id; visitType: number }>('/onlineGoods/getGoodsDetail'),
   shopCoupon: unused('/onlineGoods/shopCoupon'),
   getShopInformation: unused('/business/getShopInformation'),
@@ -103,7 +104,7 @@ export const ENDPOINTS = {
   getMsgList: post('/personal/getMsgList'),
   readMsg: post('/personal/readMsg'),
   delMsg: post('/personal/delMsg'),
-  onlinesSearch: get<GoodsCard[], { type: Id; key_word: string; page: number; limit: number }>('/onlineGoods/onlinesSearch'),
+  onlinesSearch: get<GoodsCard[] | ShopSearchRow[], { type: Id; key_word: string; page: number; limit: number }>('/onlineGoods/onlinesSearch'),
   getVisitByType: post<unknown[], { type: Id; page: number; limit: number }>('/personal/getVisitByType'),
   delVisit: post<unknown, { id: Id }>('/personal/delVisit'),
   activeTicketAttr: unused('/active/activeTicketAttr'),
@@ -127,7 +128,7 @@ export const ENDPOINTS = {
   getCateIndex: post('/online/getCateIndex'),
   getOfflineCate: get('/online/getOfflineCate'),
   getCateProduct: unused('/online/getCateProduct'),
-  getOnlineShop: post<unknown, { shop_id: Id; visitId: Id; visitType: number }>('/online/getOnlineShop'),
+  getOnlineShop: post<OnlineShop, { shop_id: Id; visitId: Id; visitType: number }>('/online/getOnlineShop'),
   getOnlineProducta: post<GoodsCard[], { shop_id: Id; limit: number; page: number; keyword: string; sort: Id }>('/online/getOnlineProduct'),
   getShopIndex: post('/online/getShopIndex'),
   getShopList: post('/online/getShopList'),
