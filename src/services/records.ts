@@ -327,6 +327,8 @@ export interface ShopSearchRow {
 export interface OnlineShop {
   banner?: Banner[] | ''
   shop_info?: { id?: Id; logo?: string; shop_name?: string; score?: Money; is_collect?: Id } | null
+}
+
 // ---- favourites, browsing history, help ---------------------------------------------------
 
 /** A favourite: goods (`image`, `product_name`, `price`, `product_type`) or a shop (`logo`, `shop_name`, `shop_type`). */
