@@ -7,7 +7,7 @@ export default defineConfig({
   define: { __APP_SETTINGS__: JSON.stringify(readSettings({})) },
   test: {
     environment: 'happy-dom',
-    include: ['src/**/*.test.ts', 'sandbox/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'sandbox/**/*.test.ts', 'scripts/**/*.test.ts'],
     css: false,
     server: { deps: { inline: ['vant'] } },
   },

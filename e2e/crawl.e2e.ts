@@ -36,6 +36,7 @@ export const MODES: Mode[] = [
   { name: '5xx', fault: { mode: 'serverError' } },
   { name: 'slow', fault: { mode: 'slow', ms: TIMEOUT + 1500 } },
   { name: 'down', fault: { mode: 'down' } },
+  { name: 'hostile', fault: { mode: 'hostile' } },
 ]
 
 interface Visit {
@@ -185,7 +186,17 @@ async function visit(v: Visit, token: string, scope: string): Promise<string[]> 
     const stopped = await until(async () => !(await visible(page, '.page-host__pull')) && !(await visible(page, '.van-toast--loading')), INDICATOR_GRACE)
     if (!stopped) problems.push(`${(await visible(page, '.page-host__pull')) ? 'pull-down' : 'loading'} indicator still showing ${(QUIET + INDICATOR_GRACE) / 1000} s after the last answer`)
 
-    if (v.mode.fault) {
+    if (v.mode.name === 'hostile') {
+      // Nothing of the markup ran, and its links neither ran nor took the app away.
+      await page.evaluate(() => document.querySelectorAll<HTMLElement>('.rich-text a').forEach((link) => link.click()))
+      await page.waitForTimeout(200)
+      const ran = await page.evaluate(() => (window as unknown as { __xss?: string }).__xss)
+      if (ran) problems.push(`hostile markup ran: ${ran}`)
+      if (!page.url().startsWith(CLIENT_URL)) problems.push(`a link took the app to ${page.url()}`)
+      for (const other of context.pages()) if (other !== page && !/^(https:|about:blank)/.test(other.url())) problems.push(`a link opened ${other.url()}`)
+    }
+
+    if (v.mode.fault && v.mode.name !== 'hostile') {
       const toasts = await page.evaluate(() => (window as unknown as { __crawlToasts?: { text: string; success: boolean }[] }).__crawlToasts ?? [])
       for (const toast of toasts)
         if (toast.success || /成功/.test(toast.text) || /^已/.test(toast.text)) problems.push(`success toast "${toast.text}" for a failed call`)

@@ -68,6 +68,8 @@ export interface LaunchOptions {
   hash?: string
   /** Pixel density of the screenshots (2 unless given). */
   deviceScaleFactor?: number
+  /** Sandbox set-up after the reset and the sign-in, before the app starts (gets the token, if any). */
+  prepare?: (token: string | undefined) => Promise<void>
 }
 
 export interface Journey {
@@ -171,6 +173,7 @@ export async function launch(options: LaunchOptions = {}): Promise<Journey> {
     token = (await sandbox<{ token: string }>('/_sandbox/signin', { mobile: options.signedInAs })).token
     storage.token = token
   }
+  await options.prepare?.(token)
   const context = await phoneContext(storage, options.geolocation, options.deviceScaleFactor)
   const page = await context.newPage()
   page.on('pageerror', (error) => console.error('page error:', error.message))

@@ -80,6 +80,7 @@ describe('contract checks', () => {
       ['delGoodOrder', { order_merchant_id: 1 }],
       ['giveActiveTick', { tick_id: 1 }],
       ['giveTickRoll', { tickRoll_id: 1 }],
+      ['collect', { id: 11, type: 2 }],
     ]
     for (const [key, fields] of userCalls) {
       expect((await t.api.call(key, fields)).code, key).toBe(10003)
@@ -195,6 +196,27 @@ describe('answers carry the fields the pages read, in the types they expect', ()
     ['getRegion', { id: 0 }, 'list', { id: num, name: text }],
     ['getUserAccountData', {}, 'object', { nickname: text, avatar: text, wallet: price, ticket_balance: price, visit_num: num, msg_red: num }],
     ['getAddList', {}, 'list', { id: num, name: text, phone: text, province: text, city: text, area: text, province_id: num, city_id: num, area_id: num, detail_area: text, is_default: num }],
+    // offline circle
+    ['offlineIndex', {}, 'object', { cate_list: expect.arrayContaining([{ id: num, name: text, pic: text }]) }],
+    ['getOfflineCate', {}, 'list', { id: num, name: text, pic: text, two_category: expect.any(Array) }],
+    ['getCate', { cate_id: 5 }, 'list', { id: num, name: text, pic: text }],
+    ['getCateIndex', { cate_id: 5 }, 'object', { banner_list: expect.arrayContaining([{ img: text }]), cate_list: expect.arrayContaining([{ id: num, name: text, pic: text }]) }],
+    [
+      'getShopList',
+      { cate_id: '', city: '泉州', lat: 24.9, lng: 118.6, page: 1, limit: 10, keyword: '', min_price: '', max_price: '', sort: '' },
+      'list',
+      { id: num, logo: text, shop_name: text, score: num, distance: text, address: text, shop_tag: expect.any(Array) },
+    ],
+    [
+      'getShopIndex',
+      { shop_id: 11, page: 1, limit: 10, visitId: 11, visitType: 2 },
+      'object',
+      {
+        banner: expect.arrayContaining([{ img: text }]),
+        shop_info: { id: num, shop_name: text, logo: text, score: num, show_img1: text, show_img2: text, show_img3: text, open_time: text, close_time: text, address: text, qrcode: text, is_collect: num },
+        product_list: expect.arrayContaining([expect.objectContaining(goods)]),
+      },
+    ],
     [
       'list',
       { type: 10, page: 1, limit: 10, product_type: null },

@@ -20,6 +20,10 @@ import order from './routes/order'
 import pay from './routes/pay'
 import address from './routes/address'
 import misc from './routes/misc'
+import discovery from './routes/discovery'
+import offline from './routes/offline'
+import favourites from './routes/favourites'
+import mallBrowse from './routes/mallBrowse'
 
 export interface SandboxOptions {
   port?: number
@@ -84,7 +88,7 @@ export interface CallRecord {
   code: number | string
 }
 
-const AREAS: AreaRoutes[] = [home, account, mall, cart, order, pay, address, misc]
+const AREAS: AreaRoutes[] = [home, account, mall, cart, order, pay, address, misc, discovery, offline, favourites, mallBrowse]
 
 /** Every endpoint's route definition: the area files', and an empty success for the rest. */
 export function routeTable(): Record<EndpointKey, RouteDef> {

@@ -34,6 +34,11 @@ export const PICTURES = {
   checkoutArrow: 'icon-checkout-arrow.png',
   // mall categories
   defaultCategory: 'default-category.png',
+  // offline circle: the "全部" entry and the filter bar's arrows and tick
+  offlineAll: 'icon-offline-all.png',
+  filterArrowDown: 'icon-filter-down.png',
+  filterArrowUp: 'icon-filter-up.png',
+  filterTick: 'icon-filter-tick.png',
 } as const
 
 export type PictureName = keyof typeof PICTURES

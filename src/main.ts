@@ -4,6 +4,8 @@ import AppShell from './frame/shell/AppShell.vue'
 import { APP_KEY, createAppContext, installErrorHandling, reportError } from './frame/context'
 import { syncBrowserHistory } from './frame/browserHistory'
 import { launched, startUrl } from './frame/launch'
+import { HOME_PAGE } from './frame/registry'
+import { startHomeCalls } from './components/home/homeCalls'
 import { config } from './config'
 import { createBrowserPlatform } from './platform/browser'
 import { withSimulations } from './platform/simulated'
@@ -33,6 +35,8 @@ const context = createAppContext(platform, {
   onTopChange: () => addressBar?.update(),
   timeout: networkTimeout(),
 })
+// Opened at the home tab: its first calls travel while its chunk is still on the way.
+if (firstUrl.split('?')[0] === HOME_PAGE) startHomeCalls(context)
 const app = createApp(AppShell)
 installErrorHandling(app)
 app.provide(APP_KEY, context)

@@ -1,8 +1,7 @@
-// Sign-in, mobile binding, the account, the pay password, favourites and history.
+// Sign-in, mobile binding, the account, the nickname, the avatar and the pay password.
 import { randomBytes } from 'node:crypto'
 import { readSettings } from '../../src/config.settings'
-import { ok, fail, text, whole, yuan, MOBILE, paging, slicePage, ContractError, type AreaRoutes } from '../lib'
-import { goodsCard } from './views'
+import { ok, fail, text, whole, yuan, MOBILE, ContractError, type AreaRoutes } from '../lib'
 
 /**
  * The union id from the `unionid` the client sends. With the "sandbox" cipher that is base64 of
@@ -102,7 +101,7 @@ const routes: AreaRoutes = {
         sex: u.sex,
         wallet: yuan(u.money),
         ticket_balance: yuan(u.ticket),
-        visit_num: (state.account.visits.get(u.id) ?? []).length,
+        visit_num: state.favourites.visitCount(u.id),
         msg_red: u.msgRed,
         is_pay_secret: u.payPassword ? 1 : 0,
       })
@@ -147,64 +146,6 @@ const routes: AreaRoutes = {
     },
   },
 
-  collect: {
-    user: 'required',
-    fields: ['id', 'type'],
-    handler: ({ state, fields, user }) => {
-      const id = whole(fields.id)
-      const type = whole(fields.type) ?? 1
-      if (id === undefined) return fail('收藏对象不存在')
-      if (type === 1 && !state.mall.product(id)) return fail('商品不存在')
-      const list = state.account.collects.get(user!.id) ?? []
-      if (!list.some((c) => c.type === type && c.id === id)) list.unshift({ type, id })
-      state.account.collects.set(user!.id, list)
-      return ok([], '收藏成功')
-    },
-  },
-  collectCancel: {
-    user: 'required',
-    fields: ['id'],
-    handler: ({ state, fields, user }) => {
-      const id = whole(fields.id)
-      const type = whole(fields.type)
-      const list = state.account.collects.get(user!.id) ?? []
-      const left = list.filter((c) => !(c.id === id && (type === undefined || c.type === type)))
-      if (left.length === list.length) return fail('未收藏')
-      state.account.collects.set(user!.id, left)
-      return ok([], '取消收藏')
-    },
-  },
-  collectList: {
-    user: 'required',
-    handler: ({ state, fields, user }) => {
-      const { page, limit } = paging(fields)
-      const type = whole(fields.type) ?? 1
-      const list = (state.account.collects.get(user!.id) ?? [])
-        .filter((c) => c.type === type)
-        .map((c) => state.mall.product(c.id))
-        .filter((p) => p !== undefined)
-        .map((p) => goodsCard(state, p))
-      return ok(slicePage(list, page, limit))
-    },
-  },
-  getVisitByType: {
-    user: 'required',
-    handler: ({ state, fields, user }) => {
-      const { page, limit } = paging(fields)
-      const list = (state.account.visits.get(user!.id) ?? [])
-        .map((v) => ({ v, p: state.mall.product(v.id) }))
-        .filter((x) => x.p !== undefined)
-        .map(({ v, p }) => ({ ...goodsCard(state, p!), visit_time: v.time, visit_type: v.type }))
-      return ok(slicePage(list, page, limit))
-    },
-  },
-  delVisitAll: {
-    user: 'required',
-    handler: ({ state, user }) => {
-      state.account.visits.delete(user!.id)
-      return ok([], '删除成功')
-    },
-  },
 }
 
 export default routes

@@ -1,11 +1,11 @@
 // Online mall, goods detail and the shop pages.
-import { ok, fail, text, whole, wholeField, paging, slicePage, yuan, CODE, type AreaRoutes, type RouteDef } from '../lib'
+import { ok, fail, whole, wholeField, paging, slicePage, yuan, CODE, type AreaRoutes, type RouteDef } from '../lib'
 import type { Product } from '../seed/catalog'
 import type { State, User } from '../state'
 import { goodsCard, goodsOf } from './views'
 
 function isCollected(state: State, user: User | null, type: number, id: number): 0 | 1 {
-  return user && (state.account.collects.get(user.id) ?? []).some((c) => c.type === type && c.id === id) ? 1 : 0
+  return user && state.favourites.isCollected(user.id, type, id) ? 1 : 0
 }
 
 export function goodsDetail(state: State, p: Product, user: User | null) {
@@ -68,8 +68,12 @@ function shopView(state: State, shopId: number, user: User | null) {
 const shopRoute: RouteDef = {
   user: 'optional',
   handler: ({ state, fields, user }) => {
-    const view = shopView(state, whole(fields.shop_id ?? fields.id) ?? 0, user)
-    return view ? ok(view) : fail('店铺不存在或已关闭', CODE.shopGone)
+    const id = whole(fields.shop_id ?? fields.id) ?? 0
+    const view = shopView(state, id, user)
+    if (!view) return fail('店铺不存在或已关闭', CODE.shopGone)
+    // the shop pages send visitType 2: the visit goes into the history's shops
+    if (user && whole(fields.visitType) === 2) state.favourites.recordVisit(user.id, 2, id)
+    return ok(view)
   },
 }
 
@@ -98,64 +102,14 @@ const routes: AreaRoutes = {
       if (!p || !shop) return fail('商品不存在', CODE.goodsGone)
       if (!p.on_sale) return fail('该商品已下架', CODE.goodsGone)
       if (!shop.open) return fail('该商品所在店铺已关闭', CODE.goodsGone)
-      if (user) {
-        const list = (state.account.visits.get(user.id) ?? []).filter((v) => v.id !== p.id)
-        list.unshift({ type: whole(fields.visitType) ?? 1, id: p.id, time: new Date().toISOString().slice(0, 10) })
-        state.account.visits.set(user.id, list)
-      }
+      if (user) state.favourites.recordVisit(user.id, whole(fields.visitType) === 3 ? 3 : 1, p.id)
       return ok(goodsDetail(state, p, user))
     },
   },
 
-  // Categories and search of the mall.
-  getCategory: {
-    handler: ({ state }) => ok(state.mall.categories.map((c) => ({ id: c.id, name: c.name, pid: c.pid, icon: state.pic(`category-${c.id}`) }))),
-  },
-  getSubCategory: { handler: () => ok([]) },
-  getOnlineGoods: {
-    handler: ({ state, fields }) => {
-      const { page, limit } = paging(fields)
-      const cate = whole(fields.cate_id ?? fields.id)
-      return ok(slicePage(goodsOf(state, 0, (p) => cate === undefined || p.cate_id === cate), page, limit).map((p) => goodsCard(state, p)))
-    },
-  },
-  onlinesSearch: {
-    handler: ({ state, fields }) => {
-      const { page, limit } = paging(fields)
-      const word = text(fields.key_word ?? fields.keywords).trim()
-      return ok(slicePage(goodsOf(state, 0, (p) => !word || p.product_name.includes(word)), page, limit).map((p) => goodsCard(state, p)))
-    },
-  },
+  // Categories, mall search, getOnlineShop and getOnlineProducta: routes/mallBrowse.ts.
 
-  getOnlineShop: shopRoute,
-  getShopIndex: shopRoute,
   getTickShopInfo: shopRoute,
-  getOnlineProducta: {
-    handler: ({ state, fields }) => {
-      const { page, limit } = paging(fields)
-      const shopId = whole(fields.shop_id)
-      const shop = shopId === undefined ? undefined : state.mall.shop(shopId)
-      if (shopId !== undefined && (!shop || !shop.open)) return fail('店铺不存在或已关闭', CODE.shopGone)
-      return ok(slicePage(goodsOf(state, 0, (p) => shopId === undefined || p.shop_id === shopId), page, limit).map((p) => goodsCard(state, p)))
-    },
-  },
-
-  // Offline circle.
-  offlineIndex: {
-    handler: ({ state }) =>
-      ok({
-        banner_list: state.home.content.mallBanners,
-        cate_list: state.mall.categories.filter((c) => c.id === 5 || c.id === 6).map((c) => ({ id: c.id, name: c.name, icon: state.pic(`category-${c.id}`) })),
-      }),
-  },
-  getShopList: {
-    handler: ({ state, fields }) => {
-      const { page, limit } = paging(fields)
-      const city = text(fields.city).replace(/市$/, '')
-      const shops = state.mall.shops.filter((s) => s.open && s.shop_type === 1 && (!city || s.city === city))
-      return ok(slicePage(shops, page, limit).map((s) => ({ id: s.id, shop_name: s.shop_name, logo: s.logo, address: s.address, shop_intro: s.shop_intro })))
-    },
-  },
 }
 
 export default routes

@@ -1,5 +1,6 @@
 // Seeded content of the home page, the launch screen and the content pages.
 import type { Pic } from './catalog'
+import { hostileArticle, moreConcerts } from './discovery'
 
 /** Cities where the platform is open, named without "市". */
 export const OPEN_CITIES = [
@@ -37,6 +38,7 @@ export function seedHome(pic: Pic) {
       { id: 1, title: 'Yumbolo星光演唱会6月开唱', ctime: '2025-05-01 10:00', img: pic('news-1'), content: '<p>星光演唱会将于6月1日、2日在海峡体育中心举行。</p>' },
       { id: 2, title: '泉州马拉松报名开启', ctime: '2025-04-20 09:30', img: pic('news-2'), content: '<p>泉州马拉松观赛票现已开售。</p>' },
       { id: 3, title: '西街美食节本周末开幕', ctime: '2025-04-12 18:00', img: pic('news-3'), content: '<p>到店出示Yumbolo订单可享优惠。</p>' },
+      hostileArticle(pic),
     ],
     /** Activity tiles of the home page. */
     tiles: [
@@ -79,6 +81,7 @@ export function seedConcerts(pic: Pic) {
       picture_and_vedio: [{ type: 1, url: pic('concert-nanyin-1') }],
       songs: [{ id: 3, name: '梅花操', vote_num: 88 }],
     },
+    ...moreConcerts(pic),
   ]
   const comments = [
     {

@@ -1,4 +1,4 @@
-// Users, their tokens and SMS codes, balances' ledger, favourites and browsing history.
+// Users, their tokens and SMS codes, balances' ledger.
 import { createHash, randomBytes, randomInt } from 'node:crypto'
 import { now, yuan } from '../lib'
 import type { AreaState, StateEnv } from './area'
@@ -41,16 +41,12 @@ export class AccountState implements AreaState {
   /** last SMS code per mobile */
   sms = new Map<string, { code: string; at: number }>()
   ledger = new Map<number, LedgerEntry[]>()
-  /** favourites per user: type 1 goods, 2 shops */
-  collects = new Map<number, { type: number; id: number }[]>()
-  /** browsing history per user */
-  visits = new Map<number, { type: number; id: number; time: string }[]>()
   private seq = 0
 
   constructor(private readonly env: StateEnv) {}
 
   reset(): void {
-    for (const m of [this.users, this.tokens, this.sms, this.ledger, this.collects, this.visits]) m.clear()
+    for (const m of [this.users, this.tokens, this.sms, this.ledger]) m.clear()
     this.seq = 0
     // A signed-up user with a pay password and balances; the address and order areas add theirs.
     const demo = this.newUser({

@@ -11,6 +11,8 @@ import { CartState } from './cart'
 import { PayState } from './pay'
 import { OrderState } from './order'
 import { MiscState } from './misc'
+import { FavouritesState } from './favourites'
+import { MallBrowseState } from './mallBrowse'
 
 export class State implements StateEnv {
   readonly base: string
@@ -25,6 +27,8 @@ export class State implements StateEnv {
   readonly pay: PayState = new PayState(this)
   readonly order: OrderState = new OrderState(this)
   readonly misc = new MiscState()
+  readonly favourites = new FavouritesState(this)
+  readonly mallBrowse = new MallBrowseState(this)
 
   constructor(base: string) {
     this.base = base

@@ -7,6 +7,22 @@ import { ref } from 'vue'
 import { useApp } from '../frame/context'
 import type { Envelope } from '../services/request'
 import { listOf, usePager } from './pager'
+import { CODE } from '../services/codes'
+
+export interface KindTab {
+  text: string
+  type: number
+}
+
+/** What a row draws: goods and tickets by picture, name and price, shops by logo and name. */
+export interface ListItem {
+  image?: unknown
+  product_name?: unknown
+  price?: unknown
+  logo?: unknown
+  shop_name?: unknown
+  shop_type?: unknown
+}
 
 export interface KindListFields<T> {
   type: number
@@ -24,14 +40,14 @@ export function useKindList<T extends object>(state: KindListFields<T>, load: Lo
   /** The kind `list` holds; 0 before anything arrived. */
   const listType = ref(0)
 
-  const itemsOf = (data: unknown) => listOf<T>(data).filter((item) => typeof item === 'object')
+  const itemsOf = (data: unknown) => listOf<T>(data).filter((item) => typeof item === 'object' && !Array.isArray(item))
 
   /** Page 1 of the current kind; it replaces the list and clears the end flag once it arrived. */
   async function getData() {
     pager.restart()
     const type = state.type
     const res = await pager.fetch(() => load(type, 1, state.limit))
-    if (res?.code !== 10000) return
+    if (res?.code !== CODE.ok) return
     state.list = itemsOf(res.data)
     state.page = 1
     state.empty = false
@@ -47,7 +63,7 @@ export function useKindList<T extends object>(state: KindListFields<T>, load: Lo
       const type = state.type
       const next = state.page + 1
       const res = await pager.fetch(() => load(type, next, state.limit))
-      if (res?.code !== 10000) return
+      if (res?.code !== CODE.ok) return
       state.page = next
       const more = itemsOf(res.data)
       if (!more.length) {

@@ -28,6 +28,25 @@ const PAGES = [
   '/pages/user/help',
   '/pages/user/collection',
   '/pages/user/history',
+  // discovery
+  `/pages/index/city?city=${encodeURIComponent('泉州')}`,
+  `/pages/index/openCity?city=${encodeURIComponent('泉州')}`,
+  '/pages/index/search',
+  '/pages/news/index',
+  '/pages/news/detail?id=1',
+  '/pages/activity/index?position=2&use_id=2&id_type=1',
+  // finding goods in the mall
+  '/pages/onBusCircle/classify?aindex=1',
+  '/pages/onBusCircle/classifyDetail?id=1031',
+  `/pages/onBusCircle/onBusSearch?key_word=${encodeURIComponent('茶')}`,
+  '/pages/detail/onBusDetail?shop_id=1&shop_type=0',
+  // offline circle
+  '/pages/offBusCircle/offBusCircle',
+  '/pages/offBusCircle/list?cate_id=5',
+  '/pages/offBusCircle/offTotal',
+  '/pages/offBusCircle/search?cate_id1=5&cate_id2=51',
+  '/pages/detail/offBusDetail?shop_id=11&shop_type=3',
+  '/pages/detail/offBusProTotal?shop_id=11&shop_type=3',
 ]
 
 const ANSWERS: [string, Scripted][] = [

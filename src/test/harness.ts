@@ -13,6 +13,8 @@ import { REGISTRY, type PageEntry } from '../frame/registry'
 import { liftTapShield } from '../frame/tapShield'
 import { CODE } from '../services/codes'
 import { dismissTopLayer } from '../platform/layers'
+// Layers a page loads when first opened: loaded here once, so a tap shows them within a flush.
+import '../components/ServiceQrLayer.vue'
 
 export const BASE_URL = 'https://service.test'
 
@@ -49,6 +51,8 @@ export interface MountOptions {
    * Every other page opens as a bare stand-in, so a test sees where it went without running it.
    */
   realPages?: string[]
+  /** Runs with the app's context before the page opens, as the boot step does. */
+  beforeOpen?: (context: AppContext) => void
 }
 
 const originalLoads = new Map<PageEntry, PageEntry['load']>(REGISTRY.map((entry) => [entry, entry.load]))
@@ -276,6 +280,7 @@ export async function mountPage(url: string, options: MountOptions = {}): Promis
   const harness = new Harness(platform, context, root, app, { ...(options.service ?? {}) }, options.otherwise)
   current = harness
   app.mount(root)
+  options.beforeOpen?.(context)
   await context.nav.reLaunch(first)
   for (const next of rest) await context.nav.navigateTo(next)
   await harness.flush()

@@ -28,7 +28,7 @@ const sorts = () => h.callsTo('getOnlineProducta').map((c) => c.fields.sort)
 const pages = () => h.callsTo('getOnlineProducta').map((c) => c.fields.page)
 const highlighted = () => h.findAll('.oshop__tab--on').map((el) => el.textContent!.trim())
 const cards = () => h.findAll('.goods-card').map((el) => el.querySelector('.goods-card__name')!.textContent)
-const bannerSrc = () => h.findAll('.oshop__banner-img')[0]?.getAttribute('src')
+const bannerSrc = () => h.findAll('.shop-banner__img')[0]?.getAttribute('src')
 
 /** An answer the test releases when it wants. */
 function held() {
@@ -125,6 +125,15 @@ describe('online shop: loading', () => {
   ])('shares %s as %s', async (query, path) => {
     h = await open(query)
     expect(h.share()).toEqual({ title: '好店铺分享给你', path })
+  })
+
+  it('keeps the header\'s place while the shop is asked, and gives it up when none came', async () => {
+    let release: (body: unknown) => void = () => {}
+    h = await open('shop_id=1', { service: { getOnlineShop: () => new Promise((resolve) => (release = resolve)) } })
+    expect(h.findAll('.oshop__info--waiting')).toHaveLength(1)
+    release(fail(10001, '系统繁忙'))
+    await h.flush()
+    expect(h.findAll('.oshop__info')).toHaveLength(0)
   })
 
   it('keeps the search field inert', async () => {

@@ -3,6 +3,7 @@ import { defineComponent, h as draw } from 'vue'
 import { fail, mountPage, ok, type Harness, type MountOptions } from '../../test/harness'
 import { REGISTRY } from '../../frame/registry'
 import { TransportError, type RegeoItem } from '../../platform/types'
+import { startHomeCalls } from '../../components/home/homeCalls'
 
 type Fields = Record<string, any>
 
@@ -261,29 +262,29 @@ describe('scanner', () => {
   })
 })
 
-describe('sections', () => {
-  const tiles = [
-    { position: 1, use_id: 5, id_type: 1, title: '演唱会', subtitle: '星光', ico: 't1.png' },
-    { position: 2, use_id: 6, id_type: 2, title: '体育', subtitle: '马拉松', ico: 't2.png' },
-    { position: 3, use_id: 7, id_type: 1, title: '美食', subtitle: '小吃', ico: 't3.png' },
-  ]
-  const full = {
-    getIndexBanner: ok([{ img: 'b1.png' }, { img: 'b2.png' }]),
-    getNav: ok([
-      { type: 1, describe: '热门', icon: 'n1.png', name: '文体娱游' },
-      { type: 2, describe: '', icon: 'n2.png', name: '商城入口' },
-      { type: 3, describe: '', icon: 'n3.png', name: '商圈入口' },
-      { type: 4, describe: '', icon: 'n4.png', name: '联系客服' },
-      { type: 9, describe: '', icon: 'n5.png', name: '其他' },
-    ]),
-    getActiveCategory: ok([{ type: 1, describe: '', icon: 'a.png', name: '别的来源' }]),
-    getNewsList: ok([{ title: '头条一' }, { title: '头条二' }]),
-    advertisement: ok(tiles),
-    getList: ok([{ id: 8, title: '星光演唱会', picture_and_vedio: [{ type: 1, url: 'p1.png' }, { type: 1, url: 'p2.png' }, { type: 2, url: 'v.mp4' }] }]),
-    getOnlineProduct: ok([{ id: 31, image: 'o.png', product_name: '线上好物', price: '12.00' }]),
-    getOfflineProduct: ok(goods('泉州', 1)),
-  }
+const tiles = [
+  { position: 1, use_id: 5, id_type: 1, title: '演唱会', subtitle: '星光', ico: 't1.png' },
+  { position: 2, use_id: 6, id_type: 2, title: '体育', subtitle: '马拉松', ico: 't2.png' },
+  { position: 3, use_id: 7, id_type: 1, title: '美食', subtitle: '小吃', ico: 't3.png' },
+]
+const full = {
+  getIndexBanner: ok([{ img: 'b1.png' }, { img: 'b2.png' }]),
+  getNav: ok([
+    { type: 1, describe: '热门', icon: 'n1.png', name: '文体娱游' },
+    { type: 2, describe: '', icon: 'n2.png', name: '商城入口' },
+    { type: 3, describe: '', icon: 'n3.png', name: '商圈入口' },
+    { type: 4, describe: '', icon: 'n4.png', name: '联系客服' },
+    { type: 9, describe: '', icon: 'n5.png', name: '其他' },
+  ]),
+  getActiveCategory: ok([{ type: 1, describe: '', icon: 'a.png', name: '别的来源' }]),
+  getNewsList: ok([{ title: '头条一' }, { title: '头条二' }]),
+  advertisement: ok(tiles),
+  getList: ok([{ id: 8, title: '星光演唱会', picture_and_vedio: [{ type: 1, url: 'p1.png' }, { type: 1, url: 'p2.png' }, { type: 2, url: 'v.mp4' }] }]),
+  getOnlineProduct: ok([{ id: 31, image: 'o.png', product_name: '线上好物', price: '12.00' }]),
+  getOfflineProduct: ok(goods('泉州', 1)),
+}
 
+describe('sections', () => {
   it('shows every section with their calls when the switch is off', async () => {
     h = await mountHome({ storage: { city: '泉州' }, service: { ...full, hidden: fail(10001) } })
     for (const key of ['getActiveCategory', 'getNewsList', 'advertisement', 'getIndexBanner', 'getNav'] as const) expect(h.lastCall(key)!.method).toBe('GET')
@@ -380,5 +381,85 @@ describe('sections', () => {
   it('shares the home page', async () => {
     h = await mountHome()
     expect(h.share()).toEqual({ title: 'Yumbolo', path: '/pages/index/index' })
+  })
+})
+
+/** An answer the test lets go when it wants. */
+function held(body: unknown) {
+  let release!: () => void
+  const gate = new Promise<void>((resolve) => (release = resolve))
+  return { answer: async () => (await gate, body), release }
+}
+
+const SHOW_KEYS = ['getActiveCategory', 'getNewsList', 'advertisement', 'getList', 'getOnlineProduct', 'getIndexBanner', 'getNav', 'getOfflineProduct'] as const
+const GHOSTS = ['.home-tools__ghost', '.home-grid__ghost', '.home-tiles__ghost', '.home-show-ghost', '.home-online-ghost', '.home-card-ghost']
+const ghosts = () => GHOSTS.filter((selector) => h.findAll(selector).length > 0)
+
+describe('first frame', () => {
+  it('holds the place of every section until its first answer, of the event sections until the switch', async () => {
+    const hidden = held(ok())
+    const online = held(ok([{ id: 31, image: 'o.png', product_name: '线上好物', price: '12.00' }]))
+    h = await mountHome({ service: { ...full, hidden: hidden.answer, getNav: 'hang', getOnlineProduct: online.answer, getOfflineProduct: new TransportError('down') } })
+    // The switch has not answered: the event sections are empty places, no texts of theirs show.
+    expect(ghosts()).toEqual(['.home-tools__ghost', '.home-grid__ghost', '.home-tiles__ghost', '.home-show-ghost', '.home-online-ghost'])
+    for (const absent of ['演出赛事', '去看看', '星光演唱会', '热门']) expect(h.text()).not.toContain(absent)
+    expect(h.findAll('.home-search')).toHaveLength(0)
+    // A failed first page ends its placeholder: an empty list, not a card that never fills.
+    expect(h.findAll('.home-card')).toHaveLength(0)
+    hidden.release()
+    await h.flush()
+    // The switch hides the event sections: their places go; the online strip still waits.
+    expect(ghosts()).toEqual(['.home-online-ghost'])
+    online.release()
+    await h.flush()
+    expect(ghosts()).toEqual([])
+    expect(h.text()).toContain('线上好物')
+  })
+
+  it('with the switch off, a section still waiting keeps its place while the others fill in', async () => {
+    h = await mountHome({ service: { ...full, hidden: fail(10001), getNav: 'hang', advertisement: 'hang' } })
+    expect(ghosts()).toEqual(['.home-grid__ghost', '.home-tiles__ghost'])
+    expect(h.text()).toContain('星光演唱会')
+    expect(h.findAll('.home-search')).toHaveLength(1)
+  })
+
+  it('the first banner picture loads first and eagerly, the later ones lazily', async () => {
+    h = await mountHome({ service: { ...full, hidden: fail(10001) } })
+    const [first, second] = h.findAll('.home-banner__img')
+    expect([first.getAttribute('fetchpriority'), first.getAttribute('loading')]).toEqual(['high', 'eager'])
+    expect(second.getAttribute('loading')).toBe('lazy')
+  })
+})
+
+describe('calls', () => {
+  it('opened at the home tab, takes the calls the boot step started instead of sending them again', async () => {
+    h = await mountHome({ storage: { city: '泉州', lat: 24.9, lng: 118.6 }, service: { ...full, hidden: fail(10001) }, beforeOpen: startHomeCalls })
+    for (const key of ['hidden', ...SHOW_KEYS] as const) expect(h.callsTo(key), key).toHaveLength(1)
+    expect(h.lastCall('getOfflineProduct')!.fields).toEqual({ page: 1, limit: 10, city: '泉州', lat: 24.9, lng: 118.6 })
+    for (const shown of ['文体娱游', '头条一', '星光演唱会', '线上好物', '泉州店']) expect(h.text()).toContain(shown)
+    // A later show asks again.
+    await h.nav.switchTab('/pages/user/index')
+    await h.nav.switchTab('/pages/index/index')
+    await h.flush()
+    for (const key of SHOW_KEYS) expect(h.callsTo(key), key).toHaveLength(2)
+  })
+
+  it('shows during a reload still under way are answered by one more burst once it has answered', async () => {
+    h = await mountHome({ storage: { city: '泉州' }, service: { ...full, hidden: fail(10001) } })
+    const slow = held(ok([{ title: '头条三' }]))
+    h.answer({ getNewsList: slow.answer })
+    for (let i = 0; i < 3; i++) {
+      await h.nav.switchTab('/pages/user/index')
+      await h.nav.switchTab('/pages/index/index')
+    }
+    await h.flush()
+    // One burst under way beside the first one's answers, not three; the offline goods follow every show.
+    expect(h.callsTo('getNav')).toHaveLength(2)
+    expect(h.callsTo('getOfflineProduct')).toHaveLength(4)
+    h.answer({ getNewsList: full.getNewsList })
+    slow.release()
+    await h.flush()
+    for (const key of SHOW_KEYS.slice(0, -1)) expect(h.callsTo(key), key).toHaveLength(3)
+    expect(h.text()).toContain('头条一')
   })
 })

@@ -39,6 +39,18 @@ describe('agreement', () => {
     expect(body).not.toMatch(/onclick|<script|javascript:/)
     expect(body).toContain('loading="lazy"')
   })
+
+  it('a tap on a link or a picture inside opens nothing', async () => {
+    h = await mountPage('/pages/user/agreement?id=4', {
+      service: { getXieyi: ok({ title: 't', content: '<a href="https://evil.example/">外链</a><a href="#/pages/user/help">帮助</a><img src="p.png">' }) },
+    })
+    await h.tap('外链')
+    await h.tap('帮助')
+    await h.tap(h.root.querySelector<HTMLElement>('.agreement__body img')!)
+    expect(h.stackPaths()).toEqual(['/pages/user/agreement'])
+    expect(h.platform.of('openAddress')).toEqual([])
+    expect(h.platform.of('previewImage')).toEqual([])
+  })
 })
 
 describe('help', () => {

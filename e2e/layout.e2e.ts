@@ -1,0 +1,132 @@
+// Layout stability: pages whose sections fill in from several answers keep their space from the
+// first frame. Each page is opened once as it comes, and once more with every service answer held
+// back until its first frame has been drawn; both times the layout shift (the largest session
+// window, as browsers report it) must stay at or below 0.02.
+import { afterAll, expect, test } from 'vitest'
+import type { Page } from 'playwright-core'
+import { closeBrowser, launch, SANDBOX_URL, type Journey } from './support'
+
+afterAll(closeBrowser)
+
+const LIMIT = 0.02
+
+interface Shifts {
+  cls: number
+  shifts: { value: number; at: number; moved: string[] }[]
+}
+
+/** The layout shifts of this document so far, with what moved. */
+function layoutShifts(page: Page): Promise<Shifts> {
+  return page.evaluate(
+    () =>
+      new Promise<Shifts>((resolve) => {
+        type Shift = PerformanceEntry & { value: number; hadRecentInput: boolean; sources?: { node?: Node | null }[] }
+        const seen: Shift[] = []
+        new PerformanceObserver((list) => seen.push(...(list.getEntries() as Shift[]))).observe({ type: 'layout-shift', buffered: true })
+        setTimeout(() => {
+          const name = (node?: Node | null) =>
+            node instanceof Element ? `${node.tagName.toLowerCase()}.${[...node.classList].join('.')}` : String(node?.nodeName ?? '?')
+          let cls = 0
+          let sum = 0
+          let start = -Infinity
+          let last = -Infinity
+          for (const shift of seen) {
+            if (shift.hadRecentInput) continue
+            if (shift.startTime - last > 1000 || shift.startTime - start > 5000) {
+              sum = 0
+              start = shift.startTime
+            }
+            sum += shift.value
+            last = shift.startTime
+            cls = Math.max(cls, sum)
+          }
+          resolve({ cls, shifts: seen.map((s) => ({ value: s.value, at: Math.round(s.startTime), moved: (s.sources ?? []).map((x) => name(x.node)) })) })
+        }, 100)
+      }),
+  )
+}
+
+async function expectStable(page: Page, what: string) {
+  const { cls, shifts } = await layoutShifts(page)
+  const detail = shifts.map((s) => `  ${s.value.toFixed(4)} at ${s.at} ms: ${s.moved.join(', ')}`).join('\n')
+  console.log(`layout shift of ${what}: ${cls.toFixed(4)} (limit ${LIMIT})`)
+  expect(cls, `layout shift of ${what} is ${cls.toFixed(4)}, above ${LIMIT}; what moved:\n${detail}`).toBeLessThanOrEqual(LIMIT)
+  return cls
+}
+
+/** Holds every service answer until the returned function is called; then reloads the app. */
+async function reloadWithAnswersHeld(j: Journey): Promise<() => void> {
+  let release!: () => void
+  const released = new Promise<void>((resolve) => (release = resolve))
+  await j.page.route(`${SANDBOX_URL}/**`, async (route) => {
+    if (!route.request().url().includes('/_pictures/')) await released
+    await route.continue()
+  })
+  await j.page.reload()
+  return release
+}
+
+/** Every eagerly loaded picture of the page has loaded (or failed), and the network is quiet. */
+async function settled(page: Page, area: string) {
+  await page.waitForLoadState('networkidle')
+  await page.waitForFunction((sel) => [...document.querySelectorAll<HTMLImageElement>(`${sel} img`)].every((img) => img.complete || img.loading === "lazy"), area)
+  await page.waitForTimeout(1200)
+}
+
+test('the home tab keeps its layout while its answers arrive', async () => {
+  const j = await launch({ hash: '#/pages/index/index' })
+  const { page } = j
+  const home = '.page-host[data-page="/pages/index/index"]'
+  await page.locator(`${home} .home-card`).first().waitFor()
+  await settled(page, home)
+  await expectStable(page, 'the home tab as it opens')
+
+  const release = await reloadWithAnswersHeld(j)
+  await page.locator(`${home} .home-bar`).waitFor()
+  await page.waitForTimeout(300)
+  await j.screenshot('home-first-frame')
+  const newsBefore = await page.locator(`${home} .home-news`).boundingBox()
+  release()
+  await page.locator(`${home} .home-card`).first().waitFor()
+  await page.locator(`${home} .home-banner img`).first().waitFor()
+  await settled(page, home)
+  await j.screenshot('home-answered')
+  await expectStable(page, 'the home tab with its answers after its first frame')
+  expect(await page.locator(`${home} .home-news`).boundingBox()).toEqual(newsBefore)
+  await j.close()
+})
+
+test('the goods detail keeps its layout while its answer arrives', async () => {
+  const j = await launch({ hash: '#/pages/detail/index?id=101' })
+  const { page } = j
+  const detail = '.page-host[data-page="/pages/detail/index"]'
+  await page.getByText('安溪铁观音礼盒').first().waitFor()
+  await settled(page, detail)
+  await expectStable(page, 'the goods detail as it opens')
+
+  const release = await reloadWithAnswersHeld(j)
+  await page.locator(detail).waitFor()
+  await page.waitForTimeout(300)
+  await j.screenshot('goods-first-frame')
+  release()
+  await page.getByText('安溪铁观音礼盒').first().waitFor()
+  await settled(page, detail)
+  await j.screenshot('goods-answered')
+  await expectStable(page, 'the goods detail with its answer after its first frame')
+  await j.close()
+})
+
+test('the mall home keeps its layout while its answers arrive', async () => {
+  const j = await launch({ hash: '#/pages/onBusCircle/onBusCircle' })
+  const { page } = j
+  const mall = '.page-host[data-page="/pages/onBusCircle/onBusCircle"]'
+  const release = await reloadWithAnswersHeld(j)
+  await page.locator(`${mall} .mall__cates`).waitFor()
+  await page.waitForTimeout(300)
+  release()
+  await page.locator(`${mall} .mall__banner-img`).first().waitFor()
+  await settled(page, mall)
+  await j.screenshot('mall-answered')
+  await expectStable(page, 'the mall home with its answers after its first frame')
+  await j.close()
+})

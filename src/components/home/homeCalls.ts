@@ -1,0 +1,35 @@
+// The home tab's calls, in one table read by the page and by the boot step that starts them
+// early (so the two can never disagree on a field).
+import type { AppContext } from '../../frame/context'
+import type { ApiKey } from '../../services/api'
+import type { Fields } from '../../services/request'
+import { startEarly } from '../../services/earlyCalls'
+
+/** The GET calls of every show, in the order they go out. */
+export const SHOW_CALLS: { key: ApiKey; fields?: Fields }[] = [
+  // The grid follows getNav alone; getActiveCategory is still asked on every show.
+  { key: 'getActiveCategory' },
+  { key: 'getNewsList' },
+  { key: 'advertisement' },
+  { key: 'getList', fields: { limit: 10, page: 1 } },
+  { key: 'getOnlineProduct', fields: { limit: 8 } },
+  { key: 'getIndexBanner' },
+  { key: 'getNav' },
+]
+
+/** The fields of a page of offline goods. */
+export function offlineFields(page: number, where: { address: string; lat: unknown; lng: unknown }) {
+  return { page, limit: 10, city: where.address, lat: where.lat, lng: where.lng }
+}
+
+/** What the first show reads from storage before it calls. */
+export function storedPlace(keys: AppContext['keys']) {
+  return { address: String(keys.get('city')), lat: keys.get('lat'), lng: keys.get('lng') }
+}
+
+/** Boot, when the app opens at the home tab: the first load's and first show's calls go out now. */
+export function startHomeCalls({ request, API, keys }: AppContext) {
+  startEarly(request, API.hidden, 'GET')
+  for (const call of SHOW_CALLS) startEarly(request, API[call.key], 'GET', call.fields)
+  startEarly(request, API.getOfflineProduct, 'POST', offlineFields(1, storedPlace(keys)))
+}

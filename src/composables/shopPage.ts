@@ -1,0 +1,27 @@
+// Loading a shop page's data on every show: the answer's data, its favourite state and QR code
+// on success, and the refusals where the page handles them (10015: the shop is gone, back after
+// 1500 ms while still on top; any other code: the message). Answers of an earlier show that
+// arrive after a later one are dropped.
+import type { Envelope } from '../services/request'
+import { CODE } from '../services/codes'
+import type { ShopData, ShopInfo } from '../services/shopTypes'
+import { useUnavailable } from './shop'
+
+/** `shop_info` of an answer, or null when the answer has none that can be read. */
+export function shopInfoOf(list: unknown): ShopInfo | null {
+  const info = list && typeof list === 'object' ? (list as ShopData).shop_info : null
+  return info && typeof info === 'object' ? info : null
+}
+
+export function useShopLoad(options: { refusals: boolean }) {
+  const refused = useUnavailable(CODE.shopGone)
+  let latest = 0
+  /** Calls `call`; on 10000 hands the shop data (an object, else an empty one) to `take`. */
+  return async function loadShop(call: () => Promise<Envelope>, take: (data: ShopData) => void) {
+    const mine = ++latest
+    const res = await call()
+    if (mine !== latest) return
+    if (res.code === CODE.ok) take(res.data && typeof res.data === 'object' && !Array.isArray(res.data) ? (res.data as ShopData) : {})
+    else if (options.refusals) refused(res)
+  }
+}
