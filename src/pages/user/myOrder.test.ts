@@ -162,6 +162,23 @@ describe('my orders: cards', () => {
   })
 })
 
+describe('my orders: a failed load', () => {
+  it.each([
+    ['refused', fail(10001, 'x')],
+    ['not an envelope', '<html>502</html>'],
+    ['without data', { code: 10000, msg: '' }],
+  ])('(%s) says loading failed with a retry, never "暂无数据"; only an empty answer draws it', async (_name, bad) => {
+    let next: unknown = bad
+    h = await mountPage(MY_ORDER, { service: { list: () => next } })
+    expect(h.text()).toContain('加载失败')
+    expect(h.text()).not.toContain('暂无数据')
+    next = ok([])
+    await h.tap('重试')
+    expect(h.text()).not.toContain('加载失败')
+    expect(h.text()).toContain('暂无数据')
+  })
+})
+
 describe('my orders: tabs and paging', () => {
   it('shows the seven tabs, highlights the filter and asks for it; "全部" leaves the kind out', async () => {
     h = await mountPage(MY_ORDER, { service: { list: ok([]) } })
