@@ -66,6 +66,8 @@ export interface LaunchOptions {
   geolocation?: { latitude: number; longitude: number } | null
   /** The address to open, e.g. "#/pages/detail/index?id=1"; the entry page when absent. */
   hash?: string
+  /** Sandbox set-up after the reset and the sign-in, before the app starts (gets the token, if any). */
+  prepare?: (token: string | undefined) => Promise<void>
 }
 
 export interface Journey {
@@ -136,6 +138,7 @@ export async function launch(options: LaunchOptions = {}): Promise<Journey> {
     token = (await sandbox<{ token: string }>('/_sandbox/signin', { mobile: options.signedInAs })).token
     storage.token = token
   }
+  await options.prepare?.(token)
   const position = options.geolocation === undefined ? QUANZHOU : options.geolocation
   const context = await (await getBrowser()).newContext({
     viewport: PHONE,

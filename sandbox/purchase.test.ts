@@ -78,6 +78,19 @@ describe('checkout', () => {
     expect((await call('settlement', { productID_arr, type: 3, total_price: '1.00' })).code).not.toBe(10000)
   })
 
+  it('a cart settlement covers only rows still in the cart', async () => {
+    const { settled } = await cartCheckout() // ordered: both rows have left the cart
+    expect(settled.code).toBe(10000)
+    await call('addCart', { good_id: 102, count: 1, unique: '' })
+    const list = [
+      { product_id: 101, unique: 'tgy-250-gift', key_name: '250g_礼盒 & 丝带', count: 2 },
+      { product_id: 102, unique: '', key_name: '', count: 1 },
+    ]
+    const again = await call('settlement', { productID_arr: list, type: 1, total_price: '335.90' })
+    expect(again).toMatchObject({ code: 10000, data: { total_price: '39.90', goods: [{ product_list: [{ id: 102 }] }] } })
+    expect(await call('settlement', { productID_arr: list.slice(0, 1), type: 1, total_price: '296.00' })).toMatchObject({ code: 10001 })
+  })
+
   it('a price or stock change of the test switch shows in the next settlement', async () => {
     const list = [{ product_id: 101, unique: 'tgy-500-gift', key_name: '500g_礼盒 & 丝带', count: 1 }]
     const price = async () => ((await call('settlement', { productID_arr: list, type: 3, total_price: '258.00' })).data as { total_price: string }).total_price

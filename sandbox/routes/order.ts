@@ -71,7 +71,13 @@ const routes: AreaRoutes = {
       const type = checkoutType(fields)
       const priced = priceList(state, fields.productID_arr)
       if ('error' in priced) return fail(priced.error)
-      const { items } = priced
+      let { items } = priced
+      if (type === 1) {
+        // A cart checkout settles cart rows: a row already ordered (from another tab, say) has left the cart.
+        const cart = state.cart.cartOf(user!)
+        items = items.filter((i) => cart.some((c) => c.good_id === i.product.id && c.unique === (i.variant?.unique ?? '')))
+        if (!items.length) return fail('购物车中的商品已结算或已移除，请返回购物车重新选择')
+      }
       if (type === 2 && items.some((i) => i.product.product_type !== 2)) return fail('门票结算只能包含门票商品')
       if (type === 1 && items.some((i) => i.product.product_type !== 0)) return fail('该商品不能加入购物车结算')
       const total = items.reduce((s, i) => s + i.price * i.count, 0)

@@ -18,10 +18,22 @@
  *     onBalancePaid: () => page.navigateTo('/pages/user/myOrder'),
  *     refusal: { toastMs: 2000, goBack: false }, // balance payment refused: toast time; checkout goes back
  *     onPasswordClosed: () => ...,               // optional: the user closed the password sheet
+ *     orderTrace: () => ({ lines }),             // optional, new orders: how to recognise the order
+ *                                                //   in the order list if the order step timed out
+ *     onUncertainEnd: (outcome) => ...,          // optional: where a time-out ends (see below)
  *   })
  *   const { radioChange, paybtn, KeyboarOpen, onInput } = payment
  *   // a "付款" control: set state.total_price (and state.order_merchant_id), then payment.openMethods()
  *   // template: <PaySheets :payment="payment" />   (src/components/pay/PaySheets.vue)
+ *   // an order step wraps its own creating call: await payment.blocking(BUSY_TEXT.order, () => request(...))
+ *   //   and lets a TransportError of that call through (the procedure then looks the order up)
+ *   // payment.orderPlaced: the order step created an order (or may have): a new-order page is spent
+ *
+ * What the buyer approves is what is charged: the order step and the paying calls run under a
+ * blocking indicator (`blocking`), and when one of them runs past its time-out nothing is sent
+ * again: the buyer is told that the result is being confirmed, the order is looked up in the
+ * order list (payOutcome.ts, a late debit included) and the page lands where the outcome leads
+ * (`onUncertainEnd`; by default paid → onBalancePaid, else onPasswordClosed or onWechatEnd(false)).
  *
  * Every destination is reached at most once per attempt ("立即付款"): closing the password
  * sheet while a payment is under way lands once, and the delayed destinations run only while
@@ -35,8 +47,9 @@ import { computed, reactive, ref } from 'vue'
 import { useApp } from '../frame/context'
 import { usePage } from '../frame/page'
 import { config, pictureUrl } from '../config'
-import type { Platform, WechatPayOrder } from '../platform/types'
+import { TransportError, type Platform, type WechatPayOrder } from '../platform/types'
 import { payDigest } from '../services/payDigest'
+import { lookUpOrder, type OrderTrace, type PayOutcome } from './payOutcome'
 import { CODE } from '../services/codes'
 
 export type PayRadio = '1' | '2' | '3'
@@ -72,7 +85,20 @@ export interface PaymentVariant {
   refusal: { toastMs: number; goBack: boolean }
   /** The user closed the password sheet (a tap on its mask). */
   onPasswordClosed?: () => void
+  /**
+   * What identifies the new order when the order step itself ran out of time and gave no number
+   * (checkout: the lines of its first shop). Without it such an order is not looked for.
+   */
+  orderTrace?: () => OrderTrace
+  /**
+   * Where a time-out ends once the order has been looked up. Default: paid → onBalancePaid;
+   * otherwise onPasswordClosed, or onWechatEnd(false) where there is none.
+   */
+  onUncertainEnd?: (outcome: PayOutcome) => void
 }
+
+/** The indicator's texts while a call is under way and while its outcome is being confirmed. */
+export const BUSY_TEXT = { order: '提交订单中', pay: '支付中', confirm: '正在确认支付结果' } as const
 
 export interface PayMethodOption {
   value: PayRadio
@@ -155,6 +181,11 @@ export function usePayment<S extends PayState>(state: S, variant: PaymentVariant
 
   const sheets = reactive({ method: false, password: false, keyboard: false })
   const busy = ref(false)
+  /**
+   * New-order variants: the order step has created an order, or may have (it ran out of time).
+   * The page is spent from then on: it must not create a second one.
+   */
+  const orderPlaced = ref(false)
   /** A password check, or the balance payment that follows it, is under way. */
   const checking = ref(false)
   /** Order numbers whose balance payment is under way, succeeded, or ended without an answer. */
@@ -169,6 +200,42 @@ export function usePayment<S extends PayState>(state: S, variant: PaymentVariant
     if (a.landed) return
     a.landed = true
     go()
+  }
+
+  /** Runs a creating or paying call under the blocking indicator, which is gone before anything else shows. */
+  async function blocking<T>(title: string, call: () => Promise<T>): Promise<T> {
+    platform.showLoading(title)
+    try {
+      return await call()
+    } finally {
+      platform.hideLoading()
+    }
+  }
+
+  const wait = (ms: number) => new Promise<void>((resolve) => page.setTimeout(resolve, ms))
+
+  /**
+   * A creating or paying call ran out of time: nothing more is sent in this attempt. The order is
+   * looked up, the buyer told what was found, and the page lands 1500 ms later.
+   */
+  async function uncertain(a: Attempt, orderNo: string | number | null) {
+    a.ended = true
+    if (attempt === a) closePassword()
+    const trace: OrderTrace = variant.orderStep
+      ? { orderNo, ...(orderNo === null ? variant.orderTrace?.() : {}) }
+      : { orderNo, orderMerchantId: a.orderMerchantId }
+    const paying = orderNo !== null
+    const outcome =
+      paying || trace.lines?.length
+        ? await blocking(BUSY_TEXT.confirm, () => lookUpOrder({ request, API, wait }, trace, { tickets: a.kind === 3, until: paying ? 'paid' : 'found' }))
+        : 'unknown'
+    if (outcome === 'paid') prompts.success('支付成功', 1500)
+    else if (outcome === 'unpaid') prompts.fail(paying ? '订单尚未支付，请在订单列表中查看' : '订单已提交，请在订单列表中完成支付', 2000)
+    else prompts.fail('结果确认中，请稍后在订单列表中查看', 2000)
+    const end =
+      variant.onUncertainEnd ??
+      ((seen: PayOutcome) => (seen === 'paid' ? variant.onBalancePaid() : variant.onPasswordClosed ? variant.onPasswordClosed() : variant.onWechatEnd(false)))
+    page.later(1500, () => land(a, () => end(outcome)))
   }
 
   function openMethods(): boolean {
@@ -217,7 +284,9 @@ export function usePayment<S extends PayState>(state: S, variant: PaymentVariant
   }
 
   async function rePayStep(radio: PayRadio, orderMerchantId: string | number | undefined): Promise<string | number | null> {
-    const res = await request(API.rePay, 'POST', { order_merchant_id: orderMerchantId, pay_method: radio })
+    // The balance road types its password meanwhile: only the WeChat road waits under the indicator.
+    const send = () => request(API.rePay, 'POST', { order_merchant_id: orderMerchantId, pay_method: radio })
+    const res = radio === '1' ? await blocking(BUSY_TEXT.pay, send) : await send()
     if (res.code === CODE.ok && isRecord(res.data) && hasOrderNo(res.data.order_no)) return res.data.order_no
     return null
   }
@@ -233,7 +302,13 @@ export function usePayment<S extends PayState>(state: S, variant: PaymentVariant
 
   async function wechatRoad(a: Attempt, orderNo: string | number) {
     state.pay_method = 4
-    const res = await request(API.payMain, 'POST', payFields(a, orderNo, 4))
+    let res
+    try {
+      res = await blocking(BUSY_TEXT.pay, () => request(API.payMain, 'POST', payFields(a, orderNo, 4)))
+    } catch (error) {
+      if (error instanceof TransportError) return uncertain(a, orderNo)
+      throw error
+    }
     if (res.code !== CODE.ok) {
       // The user stays where the sheet was closed, told why nothing opened.
       prompts.fail(res.msg || '支付失败', 2000)
@@ -273,7 +348,19 @@ export function usePayment<S extends PayState>(state: S, variant: PaymentVariant
       let orderNo: string | number | null = null
       try {
         if (variant.orderStep) {
-          orderNo = await variant.orderStep()
+          try {
+            orderNo = await variant.orderStep()
+          } catch (error) {
+            if (!(error instanceof TransportError)) throw error
+            // The order may exist: the page is spent, and the order is looked for instead.
+            orderPlaced.value = true
+            settle(null)
+            await uncertain(a, null)
+            return
+          }
+          if (orderNo !== null) orderPlaced.value = true
+          // The step may have settled again and the buyer confirmed a new total: that is the price.
+          a.price = state.total_price
         } else {
           const step = rePayStep(radio, a.orderMerchantId)
           // The balance road opens the password sheet while rePay is under way.
@@ -311,7 +398,14 @@ export function usePayment<S extends PayState>(state: S, variant: PaymentVariant
     const key = String(orderNo)
     if (paidOrders.has(key)) return
     paidOrders.add(key)
-    const res = await request(API.payMain, 'POST', payFields(a, orderNo, a.radio))
+    let res
+    try {
+      res = await blocking(BUSY_TEXT.pay, () => request(API.payMain, 'POST', payFields(a, orderNo, a.radio)))
+    } catch (error) {
+      // The debit may have happened: this order number is never paid again from here.
+      if (error instanceof TransportError) return uncertain(a, orderNo)
+      throw error
+    }
     if (res.code === CODE.ok) {
       a.ended = true
       if (attempt === a) closePassword()
@@ -335,7 +429,7 @@ export function usePayment<S extends PayState>(state: S, variant: PaymentVariant
     if (!a || a.ended || checking.value || !sheets.password) return
     checking.value = true
     try {
-      const res = await request(API.checkPaySecret, 'POST', { paySecret: payDigest(text) })
+      const res = await blocking(BUSY_TEXT.pay, () => request(API.checkPaySecret, 'POST', { paySecret: payDigest(text) }))
       if (res.code === CODE.ok) {
         await balancePayment(a)
       } else if (res.code === CODE.payRefused) {
@@ -355,6 +449,8 @@ export function usePayment<S extends PayState>(state: S, variant: PaymentVariant
     methods,
     /** An order step or a WeChat payMain is under way: "立即付款" / "立即支付" do nothing. */
     busy,
+    orderPlaced,
+    blocking,
     checking,
     openMethods,
     closeMethods,

@@ -132,10 +132,20 @@ async function openDialog(options: ModalOptions): Promise<ModalResult> {
 
 const unavailable = (what: string) => () => Promise.reject(new Error(`${what} is not available in a browser`))
 
+let toastTurn: Promise<unknown> = Promise.resolve()
+/**
+ * Toast and indicator calls take effect in the order they were made, also while the library is
+ * still loading: a hide must never overtake the show it follows, or the indicator (which blocks
+ * taps) would stay.
+ */
+function withToast(use: (toast: Awaited<ReturnType<typeof vantToast>>) => void) {
+  toastTurn = toastTurn.then(vantToast).then(use).catch((error) => console.error(error))
+}
+
 export function createBrowserPlatform(): Platform {
   return {
     toast(options: ToastOptions) {
-      void vantToast().then(({ showToast, showSuccessToast, showLoadingToast }) => {
+      withToast(({ showToast, showSuccessToast, showLoadingToast }) => {
         const base = { message: options.title, duration: options.duration ?? 1500, forbidClick: false }
         if (options.icon === 'success') showSuccessToast(base)
         else if (options.icon === 'loading') showLoadingToast(base)
@@ -143,7 +153,7 @@ export function createBrowserPlatform(): Platform {
       })
     },
     hideToast() {
-      void vantToast().then(({ closeToast }) => closeToast())
+      withToast(({ closeToast }) => closeToast())
     },
     showModal(options: ModalOptions) {
       // One dialog at a time: a dialog asked for while another is open waits for it, since the
@@ -153,10 +163,10 @@ export function createBrowserPlatform(): Platform {
       return turn
     },
     showLoading(title: string) {
-      void vantToast().then(({ showLoadingToast }) => showLoadingToast({ message: title, duration: 0, forbidClick: true }))
+      withToast(({ showLoadingToast }) => showLoadingToast({ message: title, duration: 0, forbidClick: true }))
     },
     hideLoading() {
-      void vantToast().then(({ closeToast }) => closeToast())
+      withToast(({ closeToast }) => closeToast())
     },
     async showActionSheet(items: string[]) {
       const { index } = await showSheet({ buttons: [...items, '取消'], cancelIndex: items.length })

@@ -294,6 +294,42 @@ describe('my orders: paying an unpaid order again', () => {
     expect(h.stackPaths()).toEqual([MY_ORDER, MY_ORDER])
   })
 
+  it('back on the page that paid, the list is loaded again so a paid card no longer offers "付款"', async () => {
+    const paid = { ...unpaid, good_data: unpaid.good_data.map((l) => ({ ...l, status: 1 })) }
+    h = await mountPage(MY_ORDER, { service: { list: ok([unpaid]), rePay: ok({ order_no: 'NO-7' }), checkPaySecret: ok(), payMain: ok() } })
+    await h.tap('付款')
+    await h.tap('红包余额支付')
+    await h.tap('立即付款')
+    await h.tap('css:.password-input')
+    await typeDigits('123456')
+    h.answer({ list: ok([paid]) })
+    await h.advance(1500)
+    expect(h.stackPaths()).toEqual([MY_ORDER, MY_ORDER])
+    await h.backKey()
+    expect(h.stackPaths()).toEqual([MY_ORDER])
+    expect(controlsOf(cards()[0])).not.toContain('付款')
+    const before = listCalls().length
+    await h.nav.navigateTo('/pages/user/paymentDetail')
+    await h.systemBack()
+    expect(listCalls()).toHaveLength(before) // only after a payment
+  })
+
+  it('a payment past its time-out is looked up by its shop order and not sent again', async () => {
+    const paid = { ...unpaid, good_data: unpaid.good_data.map((l) => ({ ...l, status: 1 })) }
+    const { TransportError } = await import('../../platform/types')
+    h = await mountPage(MY_ORDER, { service: { list: ok([unpaid]), rePay: ok({ order_no: 'NO-8' }), checkPaySecret: ok(), payMain: new TransportError('timeout') } })
+    await h.tap('付款')
+    await h.tap('红包余额支付')
+    await h.tap('立即付款')
+    await h.tap('css:.password-input')
+    h.answer({ list: ok([paid]) })
+    await typeDigits('123456')
+    expect(h.platform.toasts().at(-1)).toEqual({ title: '支付成功', icon: 'success', duration: 1500 })
+    await h.advance(1500)
+    expect(h.stackPaths()).toEqual([MY_ORDER, MY_ORDER])
+    expect(h.callsTo('payMain')).toHaveLength(1)
+  })
+
   it('a password accepted before a refused rePay sends no balance payment for no order', async () => {
     let answerRePay!: (body: unknown) => void
     h = await mountPage(MY_ORDER, {

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { fail, mountPage, ok, type Harness, type MountOptions } from '../../test/harness'
 import { pagePath } from '../../frame/paths'
+import { TransportError } from '../../platform/types'
 import { payDigest } from '../../services/payDigest'
 
 let h: Harness
@@ -10,9 +11,10 @@ const ITEMS = [{ product_id: 7, unique: 'u7&x=1#', key_name: '红色 大', count
 const ADDRESS = { id: 31, name: '王五', phone: '13800000000', province: '福建省', city: '泉州市', area: '丰泽区', detail_area: '东海街道8号' }
 const PREPAY = { noncestr: 'n0nce', prepayid: 'wx-prepay-1', timestamp: 1700000000, sign: 'S1GN' }
 
-function settlement(extra: { addressInfo?: unknown; phone?: string; product?: Record<string, unknown> } = {}) {
+function settlement(extra: { addressInfo?: unknown; phone?: string; product?: Record<string, unknown>; total_price?: unknown } = {}) {
   return ok({
     phone: extra.phone ?? '13800000000',
+    ...('total_price' in extra ? (extra.total_price === undefined ? {} : { total_price: extra.total_price }) : { total_price: '39.80' }),
     addressInfo: 'addressInfo' in extra ? extra.addressInfo : ADDRESS,
     goods: [
       {
@@ -172,9 +174,9 @@ describe('address row and the checks of "立即支付"', () => {
     await open(3, { settlement: settlement({ addressInfo: '', product: { product_type: 1 } }) }, { good_type: 1 })
     expect(h.text()).toContain('泉州市丰泽区店内自取')
     expect(h.text()).not.toContain('暂无地址')
-    expect(h.text()).toContain('x3') // type 3: the page's count
+    expect(h.text()).toContain('x2') // the settled count, not the query's 3
     await choose('红包余额支付')
-    expect(h.lastCall('saveOrder')!.fields).toMatchObject({ good_type: '1', address_id: 0, count: '3' })
+    expect(h.lastCall('saveOrder')!.fields).toMatchObject({ good_type: '1', address_id: 0, count: '2' })
   })
 
   it('type 3 sends the address only when good_type is 0', async () => {
@@ -192,7 +194,7 @@ describe('address row and the checks of "立即支付"', () => {
     expect(h.text()).toContain('泉州市丰泽区店内自取')
     expect(h.text()).not.toContain('暂无地址')
     await choose('门票余额支付')
-    expect(h.lastCall('saveOrder')!.fields).toMatchObject({ good_type: 2, address_id: 0, count: '3', type: '2' })
+    expect(h.lastCall('saveOrder')!.fields).toMatchObject({ good_type: 2, address_id: 0, count: '2', type: '2' })
 
     await open(2)
     await choose('门票余额支付')
@@ -427,10 +429,14 @@ describe('balance payment', () => {
     expect(h.topPath()).toBe(path)
     expect(h.topQuery()).toEqual({})
     expect(h.callsTo('checkPaySecret')).toHaveLength(0)
-    // the password is gone: back on checkout a new sheet starts empty
+    // back on checkout: the order exists, so the page is spent and offers the list instead
     await h.systemBack()
-    await toPassword()
-    expect(h.findAll('.password-input__dot')).toHaveLength(0)
+    expect(h.text()).toContain('订单已提交')
+    expect(h.find('立即支付')).toBeUndefined()
+    expect(h.callsTo('settlement')).toHaveLength(2) // the re-settlement before the order; none on return
+    await h.tap('查看订单')
+    expect(h.topPath()).toBe(path)
+    expect(h.callsTo('saveOrder')).toHaveLength(1)
   })
 
   it('closing the sheet while the payment is under way lands once', async () => {
@@ -492,5 +498,174 @@ describe('the back key over the sheets', () => {
     expect(h.topPath()).toBe('/pages/user/payPassword')
     await h.backKey()
     expect(h.topPath()).toBe('/pages/user/orderDetail')
+  })
+})
+
+describe('what the buyer approves is what is charged', () => {
+  /** The balance road to a paid order; answers the amount the password sheet showed. */
+  async function payByBalance() {
+    h.answer({ checkPaySecret: ok(), payMain: ok() })
+    await toPassword()
+    const amount = h.findAll('.password-sheet__amount')[0]?.textContent?.trim()
+    await keys('123456')
+    return amount
+  }
+
+  it.each([
+    { name: 'equal', query: '39.80', settled: '39.80', shown: '39.80', notice: false },
+    { name: 'lower in the query (a forged link)', query: '0.01', settled: '39.80', shown: '39.80', notice: true },
+    { name: 'higher in the query', query: '99.00', settled: '39.80', shown: '39.80', notice: true },
+    { name: 'missing from the answer: the sum of its lines', query: '39.80', settled: undefined, shown: '44.80', notice: true },
+    { name: 'missing from the query', query: undefined, settled: '39.80', shown: '39.80', notice: false },
+  ])('query total vs settled total, $name: shows and charges $shown', async ({ query, settled, shown, notice }) => {
+    await open(1, { settlement: settlement({ total_price: settled }) }, query === undefined ? {} : { total_price: query })
+    if (query === undefined) {
+      // the path builder of this file always writes total_price: open without it
+      h = await mountPage(checkoutPath(1).replace(/&?total_price=[^&]*/, ''), {
+        service: { settlement: settlement({ total_price: settled }), saveOrder: ok({ order_no: 'NO-1' }) },
+        storage: { token: 't' },
+        beneath: ['/pages/detail/index?id=7'],
+      })
+    }
+    expect(h.find(`总计：${shown}`)).toBeDefined()
+    expect(h.text().includes('金额已按结算更新')).toBe(notice)
+    if (notice) expect(h.text()).toContain(`原 ${query}`)
+    expect(await payByBalance()).toBe(`￥${shown}`)
+    expect(h.lastCall('payMain')!.fields.price).toBe(shown)
+    expect(h.lastCall('settlement')!.fields.total_price).toBe(query ?? '') // the query's amount is only sent to be settled
+  })
+
+  it('a forged count shows and orders the settled one', async () => {
+    await open(3, { settlement: settlement({ total_price: '199.00', product: { count: 10 } }) }, { count: 1, total_price: '19.90' })
+    expect(h.text()).toContain('x10')
+    expect(h.text()).not.toContain('x1 ')
+    await choose('红包余额支付')
+    expect(h.lastCall('saveOrder')!.fields.count).toBe('10')
+    expect(h.findAll('.password-sheet__amount')[0].textContent?.trim()).toBe('￥199.00')
+  })
+
+  it('a settlement whose prices are not amounts cannot be paid', async () => {
+    await open(1, { settlement: settlement({ total_price: undefined, product: { price: '免费' } }) })
+    expect(h.text()).toContain('结算金额有误')
+    await h.tap('立即支付')
+    expect(await shown('.pay-method-sheet')).toBe(false)
+  })
+
+  it('a refused settlement shows its reason without the success mark and turns "立即支付" off until a settlement succeeds', async () => {
+    await open(3, { settlement: fail(10001, '帆布包库存不足') })
+    expect(h.platform.toasts()).toEqual([{ title: '帆布包库存不足', icon: 'none', duration: 2000 }])
+    expect(h.findAll('.checkout__refusal')[0]?.textContent).toBe('帆布包库存不足')
+    expect((h.find('立即支付') as HTMLButtonElement).disabled).toBe(true)
+    await h.tap('立即支付')
+    expect(await shown('.pay-method-sheet')).toBe(false)
+    h.answer({ settlement: settlement() })
+    await h.nav.navigateTo('/pages/user/help')
+    await h.systemBack()
+    expect(h.findAll('.checkout__refusal')).toHaveLength(0)
+    expect((h.find('立即支付') as HTMLButtonElement).disabled).toBe(false)
+  })
+
+  it('a settlement that cannot be reached before anything is shown says so and can be retried', async () => {
+    await open(1, { settlement: new TransportError('timeout') })
+    expect(h.text()).toContain('结算信息加载失败')
+    h.answer({ settlement: settlement() })
+    await h.tap('重新加载')
+    expect(h.text()).toContain('王五')
+    expect(h.text()).not.toContain('结算信息加载失败')
+  })
+})
+
+describe('settled again right before the order', () => {
+  it.each([
+    { name: 'unchanged', again: () => settlement(), dialog: false, answer: true, ordered: true, total: '39.80' },
+    { name: 'a changed price, confirmed', again: () => settlement({ total_price: '59.70', product: { price: '29.90' } }), dialog: true, answer: true, ordered: true, total: '59.70' },
+    { name: 'a changed price, cancelled', again: () => settlement({ total_price: '59.70', product: { price: '29.90' } }), dialog: true, answer: false, ordered: false, total: '59.70' },
+    { name: 'other goods (another tab)', again: () => ok({ phone: '1', addressInfo: ADDRESS, total_price: '5.00', goods: [{ logo: '', shop_name: '好店', product_list: [{ id: 8, product_name: '水杯', key_name: '蓝色', price: '5.00', count: 1, product_type: 0 }] }] }), dialog: true, answer: true, ordered: true, total: '5.00' },
+  ])('$name', async ({ again, dialog, answer, ordered, total }) => {
+    await open(1)
+    h.answer({ settlement: again() })
+    h.platform.modalAnswers.push(answer)
+    await choose('红包余额支付')
+    expect(h.callsTo('settlement')).toHaveLength(2)
+    const modals = h.platform.modals()
+    expect(modals.length).toBe(dialog ? 1 : 0)
+    if (dialog) expect(modals[0]).toMatchObject({ title: '提示', content: `商品或价格已变更，现总计：${total}，是否继续下单？`, showCancel: true })
+    expect(h.callsTo('saveOrder')).toHaveLength(ordered ? 1 : 0)
+    expect(h.find(`总计：${total}`)).toBeDefined() // redrawn either way
+    expect(await shown('.password-sheet')).toBe(ordered)
+    if (ordered) expect(h.findAll('.password-sheet__amount')[0].textContent?.trim()).toBe(`￥${total}`)
+  })
+
+  it('refused at that moment: no order, the reason shown', async () => {
+    await open(1)
+    h.answer({ settlement: fail(10001, '帆布包已下架') })
+    await choose('微信支付')
+    expect(h.callsTo('saveOrder')).toHaveLength(0)
+    expect(h.findAll('.checkout__refusal')[0]?.textContent).toBe('帆布包已下架')
+  })
+
+  it('both calls run under the blocking indicator, gone before the order is paid', async () => {
+    await open(1)
+    await choose('微信支付')
+    const names = h.platform.calls.map((c) => c.name).filter((n) => /Loading|wechatPay/.test(n))
+    expect(names).toEqual(['showLoading', 'hideLoading', 'showLoading', 'hideLoading', 'showLoading', 'hideLoading', 'wechatPay'])
+    expect(h.platform.of('showLoading').slice(0, 2)).toEqual(['提交订单中', '提交订单中'])
+  })
+})
+
+describe('a spent checkout and time-outs', () => {
+  const UNPAID = [{ order_merchant_id: 71, order_no: 'NO-1', status: 0, good_data: [{ product_name: '帆布包', key_name: '红色', count: 2, status: 0 }, { product_name: '水杯', key_name: '蓝色', count: 1, status: 0 }] }]
+  const PAID = [{ ...UNPAID[0], good_data: UNPAID[0].good_data.map((l) => ({ ...l, status: 1 })) }]
+
+  it('after a refused WeChat payment the order exists: no second order from this page', async () => {
+    await open(1, { payMain: fail(20002, '订单已关闭') })
+    await choose('微信支付')
+    expect(h.text()).toContain('订单已提交')
+    expect(h.find('立即支付')).toBeUndefined()
+    await h.nav.navigateTo('/pages/user/help')
+    await h.systemBack()
+    expect(h.callsTo('settlement')).toHaveLength(2)
+    expect(h.callsTo('saveOrder')).toHaveLength(1)
+  })
+
+  it('saveOrder past its time-out: nothing is sent again, the order is looked up by its goods, and my orders opens', async () => {
+    await open(1, { saveOrder: new TransportError('timeout'), list: ok(UNPAID) })
+    await choose('红包余额支付')
+    expect(h.callsTo('saveOrder')).toHaveLength(1)
+    expect(h.lastCall('list')!.fields).toMatchObject({ type: '10', page: '1' })
+    expect(h.platform.of('showLoading')).toContain('正在确认支付结果')
+    expect(h.platform.toasts().at(-1)).toEqual({ title: '订单已提交，请在订单列表中完成支付', icon: 'none', duration: 2000 })
+    expect(await shown('.password-sheet')).toBe(false)
+    await h.advance(1500)
+    expect(h.topPath()).toBe('/pages/user/myOrder')
+    await h.systemBack()
+    expect(h.find('立即支付')).toBeUndefined()
+    expect(h.callsTo('saveOrder')).toHaveLength(1)
+  })
+
+  it('payMain past its time-out: the sheet closes, the debit found later is reported, and no second payment is sent', async () => {
+    let looks = 0
+    await open(1, { checkPaySecret: ok(), payMain: new TransportError('timeout'), list: () => ok(++looks < 3 ? UNPAID : PAID) })
+    await toPassword()
+    await keys('123456')
+    expect(await shown('.password-sheet')).toBe(false)
+    await h.advance(1500 * 2)
+    expect(looks).toBe(3)
+    expect(h.platform.toasts().at(-1)).toEqual({ title: '支付成功', icon: 'success', duration: 1500 })
+    await h.advance(1500)
+    expect(h.topPath()).toBe('/pages/user/myOrder')
+    expect(h.callsTo('payMain')).toHaveLength(1)
+  })
+
+  it('payMain past its time-out with the service still out of reach: says the result is being confirmed, and lands', async () => {
+    await open(2, { checkPaySecret: ok(), payMain: new TransportError('timeout'), ticketStatus: new TransportError('timeout') })
+    await toPassword('门票余额支付')
+    await keys('123456')
+    await h.advance(1500 * 4)
+    expect(h.callsTo('ticketStatus')).toHaveLength(5)
+    expect(h.platform.toasts().at(-1)).toEqual({ title: '结果确认中，请稍后在订单列表中查看', icon: 'none', duration: 2000 })
+    await h.advance(1500)
+    expect(h.topPath()).toBe('/pages/ticket/myTicket')
+    expect(h.callsTo('payMain')).toHaveLength(1)
   })
 })

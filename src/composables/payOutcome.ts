@@ -1,0 +1,108 @@
+/**
+ * After a creating or paying call ran past its time-out, the client does not know what the
+ * service did: the order may exist, the balance may have been debited. Instead of sending the
+ * call again, it looks the order up in the order list the service already has, a few times over
+ * (a late debit shows up there too), and reports what it found.
+ */
+import type { Api } from '../services/api'
+import type { RequestFn } from '../services/request'
+import { CODE } from '../services/codes'
+import { listOf } from './pager'
+
+/** How the order stands: paid, created but unpaid, or not (yet) found. */
+export type PayOutcome = 'paid' | 'unpaid' | 'unknown'
+
+/** One order line as the order lists show it, enough to recognise the goods just ordered. */
+export interface LineSketch {
+  product_name: unknown
+  key_name: unknown
+  count: unknown
+}
+
+export interface OrderTrace {
+  /** The pay number of the order, once the order step answered it. */
+  orderNo?: string | number | null
+  /** The shop order being paid again (re-payment). */
+  orderMerchantId?: string | number
+  /** Without a number (the order step itself ran out of time): the lines of one shop, as ordered. */
+  lines?: LineSketch[]
+}
+
+type Entry = Record<string, unknown>
+const isRecord = (value: unknown): value is Entry => value !== null && typeof value === 'object' && !Array.isArray(value)
+const same = (a: unknown, b: unknown) => a !== undefined && a !== null && a !== '' && String(a) === String(b)
+
+const linesOf = (entry: Entry): Entry[] => listOf<unknown>(entry.good_data).filter(isRecord)
+
+/** The state code of a shop order: its first line's, as the order cards read it. */
+function statusOf(entry: Entry): number {
+  const first = linesOf(entry)[0]
+  return Number(first ? first.status : entry.status)
+}
+
+function sameLines(entry: Entry, lines: LineSketch[]): boolean {
+  const have = linesOf(entry)
+  return (
+    have.length === lines.length &&
+    lines.every((line) => have.some((l) => same(l.product_name, line.product_name) && String(l.key_name ?? '') === String(line.key_name ?? '') && same(l.count, line.count)))
+  )
+}
+
+/** The entries of an order list answer that belong to the traced order. */
+export function matchOrder(list: unknown, trace: OrderTrace): Entry[] {
+  const entries = listOf<unknown>(list).filter(isRecord)
+  if (trace.orderMerchantId !== undefined && trace.orderMerchantId !== '') {
+    // the shop order's id, on the entry or, as the cards read it, on its first line
+    return entries.filter((e) => same(e.order_merchant_id ?? linesOf(e)[0]?.order_merchant_id, trace.orderMerchantId))
+  }
+  if (trace.orderNo !== undefined && trace.orderNo !== null && trace.orderNo !== '') {
+    const byNumber = entries.filter((e) => same(e.order_no, trace.orderNo))
+    if (byNumber.length) return byNumber
+  }
+  // Only an order that is still unpaid can be the one just created.
+  if (trace.lines?.length) return entries.filter((e) => statusOf(e) === 0 && sameLines(e, trace.lines!)).slice(0, 1)
+  return []
+}
+
+export function outcomeOf(entries: Entry[]): PayOutcome {
+  if (!entries.length) return 'unknown'
+  return entries.every((e) => statusOf(e) !== 0) ? 'paid' : 'unpaid'
+}
+
+export interface LookUpDeps {
+  request: RequestFn
+  API: Api
+  /** Waits on the page's own clock (stops with the page). */
+  wait: (ms: number) => Promise<void>
+}
+
+export interface LookUpOptions {
+  /** Ticket orders are listed by the ticket list, goods orders by the order list. */
+  tickets: boolean
+  /** Looks until the order is paid (a payment), or only until it is found (an order step). */
+  until: 'paid' | 'found'
+  tries?: number
+  gapMs?: number
+}
+
+/** Looks the order up a few times; answers the last outcome seen. A failed look-up counts as unknown. */
+export async function lookUpOrder(deps: LookUpDeps, trace: OrderTrace, options: LookUpOptions): Promise<PayOutcome> {
+  const tries = options.tries ?? 5
+  let outcome: PayOutcome = 'unknown'
+  for (let i = 0; i < tries; i++) {
+    if (i) await deps.wait(options.gapMs ?? 1500)
+    try {
+      const res = options.tickets
+        ? await deps.request(deps.API.ticketStatus, 'POST', { type: 10, page: 1, limit: 10, product_type: 2 })
+        : await deps.request(deps.API.list, 'GET', { type: 10, page: 1, limit: 10, product_type: null })
+      if (res.code === CODE.ok) {
+        const seen = outcomeOf(matchOrder(res.data, trace))
+        if (seen !== 'unknown' || outcome === 'unknown') outcome = seen
+      }
+    } catch {
+      // the service is still out of reach: try again, or leave the outcome open
+    }
+    if (outcome === 'paid' || (options.until === 'found' && outcome !== 'unknown')) break
+  }
+  return outcome
+}
