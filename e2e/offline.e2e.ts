@@ -201,6 +201,7 @@ test('a shop: header, favourite, the QR code saved, all goods, goods detail and 
   expect(await page.locator(`${ALL_GOODS} .shop-goods__title`).textContent()).toBe('全部商品')
   expect(await page.locator(`${ALL_GOODS} .shop-goods__row`).count()).toBe(10)
   await settle(page)
+  await page.waitForTimeout(2500)
   await j.screenshot('offline-all-goods')
   const before = (await callsTo('getShopIndex')).length
   await toBottom(page, ALL_GOODS, 1500)

@@ -22,6 +22,7 @@ import misc from './routes/misc'
 import discovery from './routes/discovery'
 import offline from './routes/offline'
 import favourites from './routes/favourites'
+import mallBrowse from './routes/mallBrowse'
 
 export interface SandboxOptions {
   port?: number
@@ -85,7 +86,7 @@ export interface CallRecord {
   code: number | string
 }
 
-const AREAS: AreaRoutes[] = [home, account, mall, cart, order, pay, address, misc, discovery, offline, favourites]
+const AREAS: AreaRoutes[] = [home, account, mall, cart, order, pay, address, misc, discovery, offline, favourites, mallBrowse]
 
 /** Every endpoint's route definition: the area files', and an empty success for the rest. */
 export function routeTable(): Record<EndpointKey, RouteDef> {

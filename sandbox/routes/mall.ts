@@ -1,5 +1,5 @@
 // Online mall, goods detail and the shop pages.
-import { ok, fail, text, whole, wholeField, paging, slicePage, yuan, CODE, type AreaRoutes, type RouteDef } from '../lib'
+import { ok, fail, whole, wholeField, paging, slicePage, yuan, CODE, type AreaRoutes, type RouteDef } from '../lib'
 import type { Product } from '../seed/catalog'
 import type { State, User } from '../state'
 import { goodsCard, goodsOf } from './views'
@@ -107,37 +107,9 @@ const routes: AreaRoutes = {
     },
   },
 
-  // Categories and search of the mall.
-  getCategory: {
-    handler: ({ state }) => ok(state.mall.categories.map((c) => ({ id: c.id, name: c.name, pid: c.pid, icon: state.pic(`category-${c.id}`) }))),
-  },
-  getSubCategory: { handler: () => ok([]) },
-  getOnlineGoods: {
-    handler: ({ state, fields }) => {
-      const { page, limit } = paging(fields)
-      const cate = whole(fields.cate_id ?? fields.id)
-      return ok(slicePage(goodsOf(state, 0, (p) => cate === undefined || p.cate_id === cate), page, limit).map((p) => goodsCard(state, p)))
-    },
-  },
-  onlinesSearch: {
-    handler: ({ state, fields }) => {
-      const { page, limit } = paging(fields)
-      const word = text(fields.key_word ?? fields.keywords).trim()
-      return ok(slicePage(goodsOf(state, 0, (p) => !word || p.product_name.includes(word)), page, limit).map((p) => goodsCard(state, p)))
-    },
-  },
+  // Categories, mall search, getOnlineShop and getOnlineProducta: routes/mallBrowse.ts.
 
-  getOnlineShop: shopRoute,
   getTickShopInfo: shopRoute,
-  getOnlineProducta: {
-    handler: ({ state, fields }) => {
-      const { page, limit } = paging(fields)
-      const shopId = whole(fields.shop_id)
-      const shop = shopId === undefined ? undefined : state.mall.shop(shopId)
-      if (shopId !== undefined && (!shop || !shop.open)) return fail('店铺不存在或已关闭', CODE.shopGone)
-      return ok(slicePage(goodsOf(state, 0, (p) => shopId === undefined || p.shop_id === shopId), page, limit).map((p) => goodsCard(state, p)))
-    },
-  },
 }
 
 export default routes

@@ -79,6 +79,9 @@ export function seedShops(pic: Pic): Shop[] {
   return [
     shop({ id: 1, slug: 'yumbolo-mall', shop_type: 0, shop_name: 'Yumbolo自营旗舰店', shop_intro: '正品自营，闽南好物直送到家', city: '', address: '福建省泉州市丰泽区东海大街1号', lat: 24.874, lng: 118.676, phone: '0595-22000001' }),
     shop({ id: 2, slug: 'minnan-tea', shop_type: 0, shop_name: '闽南茶叶专营店', shop_intro: '', city: '', address: '福建省泉州市安溪县茶都大道8号', lat: 25.056, lng: 118.186, phone: '0595-23000002', noQr: true }),
+    // An online shop without banners and with a half score; a closed online shop.
+    shop({ id: 3, slug: 'dehua-workshop', shop_type: 0, shop_name: '德化陶瓷工坊', shop_intro: '手作白瓷茶器，一窑一器', city: '', address: '福建省泉州市德化县瓷都大道18号', lat: 25.492, lng: 118.241, phone: '0595-23500003' }),
+    shop({ id: 4, slug: 'closed-tea', shop_type: 0, shop_name: '停业茶庄', shop_intro: '茶叶批发', city: '', address: '福建省泉州市安溪县城厢镇', lat: 25.06, lng: 118.19, phone: '', open: false }),
     shop({ id: 11, slug: 'xijie-snacks', shop_type: 1, shop_name: '泉州西街小吃', shop_intro: '老字号闽南小吃', city: '泉州', address: '泉州市鲤城区西街88号', lat: 24.914, lng: 118.584, phone: '0595-22100011' }),
     shop({ id: 12, slug: 'qingyuan-spa', shop_type: 1, shop_name: '清源山温泉会所', shop_intro: '山间温泉，周末好去处', city: '泉州', address: '泉州市丰泽区清源山路12号', lat: 24.947, lng: 118.602, phone: '0595-22100012' }),
     shop({ id: 13, slug: 'gulangyu-coffee', shop_type: 1, shop_name: '鼓浪屿海风咖啡', shop_intro: '岛上的手冲咖啡馆', city: '厦门', address: '厦门市思明区鼓浪屿龙头路20号', lat: 24.447, lng: 118.067, phone: '0592-20600013' }),
@@ -163,6 +166,14 @@ export function seedProducts(pic: Pic): Product[] {
     product({ id: 111, slug: 'nanyin-cd', shop_id: 1, product_type: 0, cate_id: 4, product_name: '南音经典曲目CD', price: 6800 }),
     product({ id: 112, slug: 'wuyi-rock-tea', shop_id: 2, product_type: 0, cate_id: 1, product_name: '武夷岩茶大红袍', price: 16800 }),
     product({ id: 113, slug: 'tea-tray', shop_id: 1, product_type: 0, cate_id: 3, product_name: '竹制茶盘', price: 8800 }),
+    // More goods of shop 1 (past one page), each with its own sales and price; not among the hot goods.
+    product({ id: 150, slug: 'stone-carving', shop_id: 1, product_type: 0, cate_id: 4, product_name: '惠安石雕摆件', price: 5800, sales: 5, hot: false }),
+    product({ id: 151, slug: 'temple-bookmark', shop_id: 1, product_type: 0, cate_id: 4, product_name: '泉州府文庙书签', price: 1500, sales: 990, hot: false }),
+    product({ id: 152, slug: 'bamboo-basket', shop_id: 1, product_type: 0, cate_id: 3, product_name: '安溪竹编果篮', price: 7600, sales: 47, hot: false }),
+    product({ id: 153, slug: 'red-brick-magnet', shop_id: 1, product_type: 0, cate_id: 4, product_name: '闽南红砖冰箱贴', price: 990, sales: 260, hot: false }),
+    product({ id: 154, slug: 'dehua-censer', shop_id: 1, product_type: 0, cate_id: 3, product_name: '德化瓷香炉', price: 15800, sales: 12, hot: false }),
+    product({ id: 155, slug: 'yongchun-lacquer-basket', shop_id: 1, product_type: 0, cate_id: 4, product_name: '永春漆篮', price: 21800, sales: 530, hot: false }),
+    product({ id: 156, slug: 'dehua-bowl', shop_id: 3, product_type: 0, cate_id: 3, product_name: '德化手绘瓷碗', price: 4200, sales: 88, hot: false }),
 
     // Offline shop goods (verified at the shop).
     product({ id: 201, slug: 'rice-dumpling', shop_id: 11, product_type: 1, cate_id: 5, product_name: '西街肉粽套餐', short_intro: '肉粽+四果汤', price: 2800, address: '泉州市鲤城区西街88号' }),

@@ -12,6 +12,7 @@ import { PayState } from './pay'
 import { OrderState } from './order'
 import { MiscState } from './misc'
 import { FavouritesState } from './favourites'
+import { MallBrowseState } from './mallBrowse'
 
 export class State implements StateEnv {
   readonly base: string
@@ -27,6 +28,7 @@ export class State implements StateEnv {
   readonly order: OrderState = new OrderState(this)
   readonly misc = new MiscState()
   readonly favourites = new FavouritesState(this)
+  readonly mallBrowse = new MallBrowseState(this)
 
   constructor(base: string) {
     this.base = base

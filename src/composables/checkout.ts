@@ -3,13 +3,10 @@
 import { formatCents, toCents } from '../services/money'
 import type { AddressRecord } from '../components/address/form'
 
+import { readPurchaseList } from '../frame/links'
+
 /** One entry of the purchase list a checkout link carries. */
-export interface PurchaseItem {
-  product_id: unknown
-  unique: unknown
-  key_name: unknown
-  count: unknown
-}
+export type { PurchaseItem } from '../services/records'
 
 /** The delivery address settlement answers: the listed address, as far as checkout shows it. */
 export type AddressInfo = Pick<AddressRecord, 'id' | 'name' | 'phone' | 'province' | 'city' | 'area' | 'detail_area'>
@@ -42,17 +39,8 @@ export interface Settlement {
 
 const isRecord = (value: unknown): value is Record<string, unknown> => value !== null && typeof value === 'object' && !Array.isArray(value)
 
-/** The purchase list of a checkout link, or null when it is not a non-empty list of entries. */
-export function parseList(text: string | undefined): PurchaseItem[] | null {
-  if (!text) return null
-  try {
-    const list: unknown = JSON.parse(text)
-    if (!Array.isArray(list) || list.length === 0 || !list.every(isRecord)) return null
-    return list as unknown as PurchaseItem[]
-  } catch {
-    return null
-  }
-}
+/** The purchase list of a checkout link, or null when it is not a non-empty list of purchase items. */
+export const parseList = readPurchaseList
 
 /** The shops of a settlement, entries that are not records left out. */
 export function settledShops(data: unknown): SettledShop[] {

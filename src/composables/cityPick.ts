@@ -4,6 +4,7 @@ import { reportError, useApp } from '../frame/context'
 import { onLoad, onPullDownTimedStop, onShow, usePage } from '../frame/page'
 import { HOME_PAGE } from '../frame/registry'
 import { listOf } from './pager'
+import { CODE } from '../services/codes'
 
 export interface OpenCity {
   city: string
@@ -19,7 +20,7 @@ export function openCitiesOf(data: unknown): OpenCity[] {
  * cities, so each page keeps the names of its state table.
  */
 export function useCityPick<K extends string>(state: { city: string } & Record<K, OpenCity[] | ''>, list: K) {
-  const { API, request, keys } = useApp()
+  const { call, keys } = useApp()
   const page = usePage()
 
   onLoad((query) => {
@@ -29,9 +30,9 @@ export function useCityPick<K extends string>(state: { city: string } & Record<K
   })
   onPullDownTimedStop()
   onShow(() => {
-    request(API.getLocation, 'GET')
+    call('getLocation')
       .then((res) => {
-        if (res.code === 10000) (state as Record<K, OpenCity[] | ''>)[list] = openCitiesOf(res.data)
+        if (res.code === CODE.ok) (state as Record<K, OpenCity[] | ''>)[list] = openCitiesOf(res.data)
       })
       .catch(reportError)
   })

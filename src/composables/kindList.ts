@@ -7,6 +7,7 @@ import { ref } from 'vue'
 import { useApp } from '../frame/context'
 import type { Envelope } from '../services/request'
 import { listOf, usePager } from './pager'
+import { CODE } from '../services/codes'
 
 export interface KindListFields<T> {
   type: number
@@ -31,7 +32,7 @@ export function useKindList<T extends object>(state: KindListFields<T>, load: Lo
     pager.restart()
     const type = state.type
     const res = await pager.fetch(() => load(type, 1, state.limit))
-    if (res?.code !== 10000) return
+    if (res?.code !== CODE.ok) return
     state.list = itemsOf(res.data)
     state.page = 1
     state.empty = false
@@ -47,7 +48,7 @@ export function useKindList<T extends object>(state: KindListFields<T>, load: Lo
       const type = state.type
       const next = state.page + 1
       const res = await pager.fetch(() => load(type, next, state.limit))
-      if (res?.code !== 10000) return
+      if (res?.code !== CODE.ok) return
       state.page = next
       const more = itemsOf(res.data)
       if (!more.length) {

@@ -176,7 +176,7 @@ interface Attempt {
 }
 
 export function usePayment<S extends PayState>(state: S, variant: PaymentVariant) {
-  const { platform, prompts, API, request } = useApp()
+  const { platform, prompts, request, API, call } = useApp()
   const page = usePage()
 
   const sheets = reactive({ method: false, password: false, keyboard: false })
@@ -285,7 +285,7 @@ export function usePayment<S extends PayState>(state: S, variant: PaymentVariant
 
   async function rePayStep(radio: PayRadio, orderMerchantId: string | number | undefined): Promise<string | number | null> {
     // The balance road types its password meanwhile: only the WeChat road waits under the indicator.
-    const send = () => request(API.rePay, 'POST', { order_merchant_id: orderMerchantId, pay_method: radio })
+    const send = () => call('rePay', { order_merchant_id: orderMerchantId, pay_method: radio })
     const res = radio === '1' ? await blocking(BUSY_TEXT.pay, send) : await send()
     if (res.code === CODE.ok && isRecord(res.data) && hasOrderNo(res.data.order_no)) return res.data.order_no
     return null
@@ -304,7 +304,7 @@ export function usePayment<S extends PayState>(state: S, variant: PaymentVariant
     state.pay_method = 4
     let res
     try {
-      res = await blocking(BUSY_TEXT.pay, () => request(API.payMain, 'POST', payFields(a, orderNo, 4)))
+      res = await blocking(BUSY_TEXT.pay, () => call('payMain', payFields(a, orderNo, 4)))
     } catch (error) {
       if (error instanceof TransportError) return uncertain(a, orderNo)
       throw error
@@ -400,7 +400,7 @@ export function usePayment<S extends PayState>(state: S, variant: PaymentVariant
     paidOrders.add(key)
     let res
     try {
-      res = await blocking(BUSY_TEXT.pay, () => request(API.payMain, 'POST', payFields(a, orderNo, a.radio)))
+      res = await blocking(BUSY_TEXT.pay, () => call('payMain', payFields(a, orderNo, a.radio)))
     } catch (error) {
       // The debit may have happened: this order number is never paid again from here.
       if (error instanceof TransportError) return uncertain(a, orderNo)
@@ -429,7 +429,7 @@ export function usePayment<S extends PayState>(state: S, variant: PaymentVariant
     if (!a || a.ended || checking.value || !sheets.password) return
     checking.value = true
     try {
-      const res = await blocking(BUSY_TEXT.pay, () => request(API.checkPaySecret, 'POST', { paySecret: payDigest(text) }))
+      const res = await blocking(BUSY_TEXT.pay, () => call('checkPaySecret', { paySecret: payDigest(text) }))
       if (res.code === CODE.ok) {
         await balancePayment(a)
       } else if (res.code === CODE.payRefused) {

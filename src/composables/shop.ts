@@ -4,6 +4,7 @@ import { computed } from 'vue'
 import { detach, useApp } from '../frame/context'
 import { usePage } from '../frame/page'
 import { useBusy } from './busy'
+import { CODE } from '../services/codes'
 
 const HOME_TAB = '/pages/index/index'
 
@@ -46,7 +47,7 @@ export const isCollected = (value: unknown) => Number(value) === 1
  * (before the data arrived) or while an earlier tap is still under way.
  */
 export function useFavourite(kind: number | (() => number), holder: { is_collect: unknown }, id: () => number | string | null | undefined) {
-  const { API, request, prompts } = useApp()
+  const { call, prompts } = useApp()
   const { busy, run } = useBusy()
   const collected = computed(() => isCollected(holder.is_collect))
 
@@ -55,13 +56,13 @@ export function useFavourite(kind: number | (() => number), holder: { is_collect
     if (target === undefined || target === null || target === '') return
     await run(async () => {
       if (!collected.value) {
-        const res = await request(API.collect, 'POST', { id: target, type: typeof kind === 'function' ? kind() : kind })
-        if (res.code !== 10000) return
+        const res = await call('collect', { id: target, type: typeof kind === 'function' ? kind() : kind })
+        if (res.code !== CODE.ok) return
         holder.is_collect = 1
         prompts.success('收藏成功', 2000)
       } else {
-        const res = await request(API.collectCancel, 'POST', { id: target })
-        if (res.code !== 10000) return
+        const res = await call('collectCancel', { id: target })
+        if (res.code !== CODE.ok) return
         holder.is_collect = 0
         prompts.success('取消收藏', 2000)
       }

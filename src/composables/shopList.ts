@@ -29,14 +29,14 @@ export interface ShopFilterFields {
 }
 
 export function useShopList(state: ShopListState, filters: () => ShopFilterFields) {
-  const { API, request, prompts } = useApp()
+  const { call, prompts } = useApp()
   const pager = usePager(1000)
   /** A first page has been answered: only then does an empty list mean "no shops". */
   const answered = ref(false)
 
-  const call = (pageNo: number) => {
+  const askPage = (pageNo: number) => {
     const f = filters()
-    return request(API.getShopList, 'POST', {
+    return call('getShopList', {
       cate_id: f.cate_id, city: f.city, lat: f.lat, lng: f.lng, page: pageNo, limit: state.limit,
       keyword: f.keyword, min_price: f.min_price, max_price: f.max_price, sort: f.sort,
     })
@@ -47,7 +47,7 @@ export function useShopList(state: ShopListState, filters: () => ShopFilterField
     pager.restart()
     state.page = 1
     state.empty = false
-    const res = await pager.fetch(() => call(1))
+    const res = await pager.fetch(() => askPage(1))
     if (!res || res.code !== CODE.ok) return
     state.shopList = recordsOf<ShopRowData>(res.data)
     answered.value = true
@@ -57,7 +57,7 @@ export function useShopList(state: ShopListState, filters: () => ShopFilterField
   async function getMore() {
     if (state.empty || pager.loading) return
     const next = state.page + 1
-    const res = await pager.fetch(() => call(next))
+    const res = await pager.fetch(() => askPage(next))
     if (!res || res.code !== CODE.ok) return
     state.page = next
     const more = recordsOf<ShopRowData>(res.data)

@@ -36,7 +36,7 @@ export function mobileProblem(phone: string, pattern: RegExp): string {
 }
 
 export function useSmsCountdown() {
-  const { API, request, prompts } = useApp()
+  const { call, prompts } = useApp()
   const page = usePage()
   const { busy, run } = useBusy()
   let timer: ReturnType<typeof setInterval> | undefined
@@ -52,7 +52,7 @@ export function useSmsCountdown() {
   function send(options: SmsSend) {
     return run(async () => {
       if (!numberAccepted(options)) return
-      const res = await request(API.sendSms, 'GET', { phone: options.phone, type: options.type })
+      const res = await call('sendSms', { phone: options.phone, type: options.type })
       if (res.code === CODE.ok) options.sent()
       else prompts.fail(res.msg, options.failDuration)
     })

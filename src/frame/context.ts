@@ -6,7 +6,7 @@ import { TransportError } from '../platform/types'
 import { createApi, type Api } from '../services/api'
 import { createKeyStore, type KeyStore } from '../services/storage'
 import { createPrompts, type Prompts } from '../services/prompts'
-import { createRequest, type RequestFn } from '../services/request'
+import { createCall, createRequest, SignInRequired, type CallFn, type RequestFn } from '../services/request'
 import { Navigator } from './navigator'
 import { LOGIN_PAGE } from './registry'
 
@@ -15,7 +15,10 @@ export interface AppContext {
   keys: KeyStore
   prompts: Prompts
   API: Api
+  /** The raw call: an address, a method and fields. Pages use `call`. */
   request: RequestFn
+  /** Calls an operation of the endpoint table by its key: `call('list', { type, page, limit })`. */
+  call: CallFn
   nav: Navigator
 }
 
@@ -40,7 +43,13 @@ export function createAppContext(
     toLogin: () => nav.redirectTo(LOGIN_PAGE).catch(reportError),
     loginOnTop: () => nav.top?.entry.path === LOGIN_PAGE,
   })
-  return { platform, keys, prompts, API: createApi(options.baseUrl ?? config.serviceBaseUrl), request, nav }
+  const API = createApi(options.baseUrl ?? config.serviceBaseUrl)
+  return { platform, keys, prompts, API, request, call: createCall(request, API), nav }
+}
+
+/** A failed call, or one that ended in the sign-in page: nothing to report. */
+function isQuietFailure(error: unknown): boolean {
+  return error instanceof TransportError || error instanceof SignInRequired
 }
 
 /**
@@ -48,7 +57,7 @@ export function createAppContext(
  * line. Neither the token nor a password ever reaches here: they travel only in headers and digests.
  */
 export function reportError(error: unknown) {
-  if (error instanceof TransportError) return
+  if (isQuietFailure(error)) return
   console.error(error)
 }
 
@@ -64,7 +73,7 @@ export function installErrorHandling(app: App) {
   app.config.errorHandler = (error) => reportError(error)
   if (typeof window !== 'undefined') {
     window.addEventListener('unhandledrejection', (event) => {
-      if (event.reason instanceof TransportError) event.preventDefault()
+      if (isQuietFailure(event.reason)) event.preventDefault()
     })
   }
 }

@@ -6,12 +6,12 @@ import { routeToUrl } from './paths'
 import { CODE } from '../services/codes'
 
 /** Asks the service for a newer version and offers it in the "更新提示" dialog. */
-export async function launched({ platform, request, API }: AppContext): Promise<void> {
+export async function launched({ platform, call }: AppContext): Promise<void> {
   const appid = platform.getSystemInfo().platform
   const version = platform.appVersion()
   let answer
   try {
-    answer = await request(API.appupdate, 'GET', { appid, version })
+    answer = await call('appupdate', { appid, version })
   } catch {
     return
   }

@@ -1,7 +1,7 @@
 // The page model as a page's <script setup> sees it: lifecycle hooks, navigation relative to
 // the page, page-owned timers and the pull-down indicator.
 import { inject, type InjectionKey } from 'vue'
-import type { Query } from './paths'
+import type { Link, Query } from './paths'
 import type { HookName, PageInstance, ShareRequest, SharePayload } from './navigator'
 import { reportError, useApp } from './context'
 
@@ -39,12 +39,12 @@ export interface PageHandle {
   readonly path: string
   readonly query: Query
   isTop(): boolean
-  /** Navigation; paths may be relative to this page's folder. */
-  navigateTo(url: string): Promise<void>
-  redirectTo(url: string): Promise<void>
-  switchTab(url: string): Promise<void>
+  /** Navigation to a registered page (`pagePath` builds a link with a query). */
+  navigateTo(url: Link): Promise<void>
+  redirectTo(url: Link): Promise<void>
+  switchTab(url: Link): Promise<void>
   navigateBack(delta?: number): Promise<void>
-  reLaunch(url: string): Promise<void>
+  reLaunch(url: Link): Promise<void>
   /** A timer that stops when the page is closed. */
   setTimeout(handler: () => void, ms: number): ReturnType<typeof setTimeout>
   setInterval(handler: () => void, ms: number): ReturnType<typeof setInterval>

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { pagePath, parsePath, resolvePath } from './paths'
+import { pagePath, parsePath, resolvePath, withQuery } from './paths'
 import { isOpenableAddress, safePagePath, safeTabPath } from './outside'
 
 describe('query encoding', () => {
@@ -9,7 +9,7 @@ describe('query encoding', () => {
     ['a search word with marks', 'a&b=c#d%e f+g?'],
     ['the empty text', ''],
   ])('%s survives the round trip', (_, value) => {
-    expect(parsePath(pagePath('/pages/x/y', { v: value, n: 2 })).query).toEqual({ v: value, n: '2' })
+    expect(parsePath(withQuery('/pages/x/y', { v: value, n: 2 })).query).toEqual({ v: value, n: '2' })
   })
 
   it('leaves absent values out and keeps the order', () => {

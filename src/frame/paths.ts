@@ -1,7 +1,13 @@
 // Page paths: "/pages/<folder>/<name>" with an optional query. Values are encoded when a path
 // is built and decoded once when it is parsed, so any text survives the trip.
 
+import type { PagePath } from './registry'
+
+export type { PagePath }
 export type Query = Record<string, string>
+
+/** Where a page may send the user: a registered page path, optionally with its query. */
+export type Link = PagePath | `${PagePath}?${string}`
 export type QueryInput = Record<string, string | number | boolean | null | undefined>
 
 export interface Route {
@@ -17,8 +23,16 @@ function decode(text: string): string {
   }
 }
 
-/** Builds a path with its query; absent (undefined) values are left out, null is written "null". */
-export function pagePath(path: string, query: QueryInput = {}): string {
+/** Builds a link to a registered page with its query; absent (undefined) values are left out, null is written "null". */
+export function pagePath(path: PagePath, query: QueryInput = {}): Link {
+  return withQuery(path, query) as Link
+}
+
+/**
+ * `path` with its query, for a path that has not been checked against the registry yet (the
+ * frame's own handling of outside paths, which checks it before following it).
+ */
+export function withQuery(path: string, query: QueryInput = {}): string {
   const pairs = Object.entries(query)
     .filter(([, value]) => value !== undefined)
     .map(([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(String(value))}`)
@@ -60,5 +74,5 @@ export function resolvePath(url: string, from: string): string {
 
 /** The path of a route as the address bar and share payloads write it. */
 export function routeToUrl(route: Route): string {
-  return pagePath(route.path, route.query)
+  return withQuery(route.path, route.query)
 }

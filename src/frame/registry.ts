@@ -20,7 +20,7 @@ export interface PageEntry {
 
 const modules = import.meta.glob<{ default: Component }>('../pages/*/*.vue')
 
-const TAB_ORDER = [
+const TAB_ORDER: readonly PagePath[] = [
   '/pages/index/index',
   '/pages/onBusCircle/onBusCircle',
   '/pages/offBusCircle/offBusCircle',
@@ -29,14 +29,14 @@ const TAB_ORDER = [
 ]
 
 /** The last column is the bottom-reached distance where the table gives one, else 0. */
-type Row = [path: string, title: string, customBar: boolean, pullDown: boolean, bottomDistance: number]
+type Row = readonly [path: `/pages/${string}/${string}`, title: string, customBar: boolean, pullDown: boolean, bottomDistance: number]
 
 /** Where the table gives no distance, a page that handles the bottom-reached event still gets 50. */
 const DEFAULT_BOTTOM_DISTANCE = 50
 /** The navigation bar title of the global window settings. */
 const DEFAULT_TITLE = 'Yumbolo'
 
-const ROWS: Row[] = [
+const ROWS = [
   ['/pages/index/open', '', true, false, 0],
   ['/pages/index/index', '', true, false, 50],
   ['/pages/onBusCircle/onBusCircle', 'Yumbolo', false, false, 50],
@@ -105,11 +105,14 @@ const ROWS: Row[] = [
   ['/pages/index/wtyyTwo', '门票购买', false, true, 50],
   ['/pages/user/orderOther', '', false, true, 50],
   ['/pages/index/receive', '领取门票', false, false, 0],
-]
+] as const satisfies readonly Row[]
 
-export const ENTRY_PAGE = '/pages/index/open'
-export const HOME_PAGE = '/pages/index/index'
-export const LOGIN_PAGE = '/pages/user/login'
+/** Every registered page path, as a literal type: a link to any other path does not type-check. */
+export type PagePath = (typeof ROWS)[number][0]
+
+export const ENTRY_PAGE = '/pages/index/open' satisfies PagePath
+export const HOME_PAGE = '/pages/index/index' satisfies PagePath
+export const LOGIN_PAGE = '/pages/user/login' satisfies PagePath
 
 export const REGISTRY: readonly PageEntry[] = ROWS.map(([path, title, customBar, pullDown, bottomDistance]) => {
   const tabIndex = TAB_ORDER.indexOf(path)
@@ -132,6 +135,11 @@ const BY_PATH = new Map(REGISTRY.map((entry) => [entry.path, entry]))
 
 export function findPage(path: string): PageEntry | undefined {
   return BY_PATH.get(path)
+}
+
+/** `path` names a registered page. */
+export function isPagePath(path: string): path is PagePath {
+  return BY_PATH.has(path)
 }
 
 export function isTabPage(path: string): boolean {

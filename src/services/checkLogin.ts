@@ -6,7 +6,7 @@
 // `backpage` arrives in a query, so it is followed only when it names a registered page of the
 // right kind (src/frame/outside.ts).
 import { safePagePath, safeTabPath } from '../frame/outside'
-import { pagePath, type Query, type QueryInput } from '../frame/paths'
+import { pagePath, type Link, type PagePath, type Query, type QueryInput } from '../frame/paths'
 import { HOME_PAGE, LOGIN_PAGE } from '../frame/registry'
 import { useApp } from '../frame/context'
 import { usePage } from '../frame/page'
@@ -62,13 +62,13 @@ export function readWayBack(query: Query): WayBack {
 }
 
 /** `path` with the way back in its query, for a page that carries it on (the mobile binding). */
-export function pathWithWayBack(path: string, way: WayBack): string {
-  return pagePath(path, { backpage: way.backpage, backtype: way.backtype }) + way.url.join('')
+export function pathWithWayBack(path: PagePath, way: WayBack): Link {
+  return (pagePath(path, { backpage: way.backpage, backtype: way.backtype }) + way.url.join('')) as Link
 }
 
 export interface Destination {
   how: 'reLaunch' | 'switchTab'
-  path: string
+  path: Link
 }
 
 /** Where a signed-in user goes: the restart page with `jump=1`, the tab, or the home tab. */
@@ -76,7 +76,7 @@ export function wayBackDestination(way: WayBack): Destination {
   const type = way.backtype.trim() === '' ? NaN : Number(way.backtype)
   if (type === 1) {
     const target = safePagePath(way.backpage, { jump: 1 })
-    if (target) return { how: 'reLaunch', path: target + way.url.join('') }
+    if (target) return { how: 'reLaunch', path: (target + way.url.join('')) as Link }
   } else if (type === 2) {
     return { how: 'switchTab', path: safeTabPath(way.backpage) }
   }
@@ -84,7 +84,7 @@ export function wayBackDestination(way: WayBack): Destination {
 }
 
 /** Takes the way back from the page that finished the sign-in. */
-export function followWayBack(page: { reLaunch(url: string): Promise<void>; switchTab(url: string): Promise<void> }, way: WayBack) {
+export function followWayBack(page: { reLaunch(url: Link): Promise<void>; switchTab(url: Link): Promise<void> }, way: WayBack) {
   const { how, path } = wayBackDestination(way)
   return how === 'reLaunch' ? page.reLaunch(path) : page.switchTab(path)
 }

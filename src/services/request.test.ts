@@ -4,6 +4,7 @@ import { BASE_URL, fail, mountPage, ok, type Harness } from '../test/harness'
 import { REGISTRY } from '../frame/registry'
 import { TransportError } from '../platform/types'
 import { myreg } from './validators'
+import { SignInRequired } from './request'
 
 // A bare page to call from: the request under test is the real one, the service is scripted.
 for (const entry of REGISTRY) (entry as { load: unknown }).load = async () => ({ default: defineComponent({ setup: () => () => render('div', entry.path) }) })
@@ -64,10 +65,12 @@ describe('request', () => {
     [10003, null, 0],
     [10011, '登陆过期', 1000],
     [10012, '登陆异常', 1000],
-  ])('code %i sends the user to sign in and never completes', async (code, text, delay) => {
+  ])('code %i sends the user to sign in and fails the call with SignInRequired', async (code, text, delay) => {
     h = await mountPage('/pages/user/setting', { beneath: ['/pages/index/index'], service: { getNav: fail(code) } })
+    // The call settles, so that a busy control or a loading list is released; the caller gets no envelope.
     const result = await settle(h.context.request(h.context.API.getNav), h)
-    expect(result).toBe(never)
+    expect(result).toBeInstanceOf(SignInRequired)
+    expect((result as unknown as SignInRequired).code).toBe(code)
     if (text) {
       expect(h.platform.toasts()).toEqual([{ title: text, icon: 'none', duration: 1000 }])
       await h.advance(delay - 1)

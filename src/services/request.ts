@@ -1,9 +1,12 @@
 // The one way to call the service: token and platform headers, GET query or POST JSON body,
-// the network time-out, and the three answers that send the user to sign in again.
+// the network time-out, and the three answers that send the user to sign in again. Pages call
+// an operation by its key through `call`, which takes the method and the types from the table.
 import type { Platform } from '../platform/types'
 import type { KeyStore } from './storage'
 import type { Prompts } from './prompts'
 import { CODE } from './codes'
+import { ENDPOINTS, type AnswerOf, type CallKey, type FieldsOf } from './endpoints'
+import type { Api } from './api'
 
 /** The response envelope of every endpoint. */
 export interface Envelope<T = any> {
@@ -13,7 +16,25 @@ export interface Envelope<T = any> {
 }
 
 export type Fields = Record<string, unknown>
-export type RequestFn = <T = any>(url: string, method?: string, data?: Fields, ...ignored: unknown[]) => Promise<Envelope<T>>
+export type RequestFn = <T = any>(url: string, method?: string, data?: object, ...ignored: unknown[]) => Promise<Envelope<T>>
+
+/**
+ * Calls operation `key` with its fields (left out where it has none) and answers its envelope,
+ * `data` typed as the table declares it.
+ */
+export type CallFn = <K extends CallKey>(key: K, ...fields: {} extends FieldsOf<K> ? [fields?: FieldsOf<K>] : [fields: FieldsOf<K>]) => Promise<Envelope<AnswerOf<K>>>
+
+/**
+ * A call answered with a sign-in code: `request` has sent the user to the sign-in page, so the
+ * caller has nothing to do but stop. Its busy flags and loading flags are released as after any
+ * failed call; the frame's error report ignores it.
+ */
+export class SignInRequired extends Error {
+  constructor(readonly code: number) {
+    super(`sign-in required (${code})`)
+    this.name = 'SignInRequired'
+  }
+}
 
 export interface RequestDeps {
   platform: Platform
@@ -33,7 +54,7 @@ const SIGN_IN_AGAIN = new Map<unknown, string | null>([
   [CODE.signInInvalid, '登陆异常'],
 ])
 
-function queryString(fields: Fields): string {
+function queryString(fields: object): string {
   return Object.entries(fields)
     .filter(([, value]) => value !== undefined)
     .map(([name, value]) => {
@@ -97,8 +118,13 @@ export function createRequest(deps: RequestDeps): RequestFn {
       const text = SIGN_IN_AGAIN.get(envelope.code)
       if (text) deps.prompts.fail(text, 1000)
       signInAgain(text ? 1000 : 0)
-      return new Promise<never>(() => {})
+      throw new SignInRequired(envelope.code)
     }
     return envelope
   } as RequestFn
+}
+
+/** `call` over a `request` and the endpoint table's addresses. */
+export function createCall(request: RequestFn, api: Api): CallFn {
+  return ((key: CallKey, fields: object = {}) => request(api[key], ENDPOINTS[key].method, fields)) as CallFn
 }

@@ -35,6 +35,11 @@ const PAGES = [
   '/pages/news/index',
   '/pages/news/detail?id=1',
   '/pages/activity/index?position=2&use_id=2&id_type=1',
+  // finding goods in the mall
+  '/pages/onBusCircle/classify?aindex=1',
+  '/pages/onBusCircle/classifyDetail?id=1031',
+  `/pages/onBusCircle/onBusSearch?key_word=${encodeURIComponent('茶')}`,
+  '/pages/detail/onBusDetail?shop_id=1&shop_type=0',
   // offline circle
   '/pages/offBusCircle/offBusCircle',
   '/pages/offBusCircle/list?cate_id=5',

@@ -7,21 +7,10 @@ import type { Envelope } from '../../services/request'
 import { myreg } from '../../services/validators'
 import { emptyChoice, type RegionState } from './regions'
 import { CODE } from '../../services/codes'
+import type { Address, AddressFields } from '../../services/records'
 
-/** An address as `getAddList` lists it. */
-export interface AddressRecord {
-  id: number | string
-  name: string
-  phone: string
-  province: string
-  city: string
-  area: string
-  province_id: number | string
-  city_id: number | string
-  area_id: number | string
-  detail_area: string
-  is_default: number | string
-}
+/** A delivery address as the service lists it. */
+export type AddressRecord = Address
 
 export interface AddressForm extends RegionState {
   name: string
@@ -60,7 +49,7 @@ export function formProblem(form: AddressForm): string {
 }
 
 /** The address as `add` / `updateAdd` take it; the texts go as typed, the regions as {id, name}. */
-export function addressFields(form: AddressForm) {
+export function addressFields(form: AddressForm): AddressFields {
   return {
     name: form.name,
     phone: form.phone,

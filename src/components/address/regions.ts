@@ -39,7 +39,7 @@ const COLUMNS = ['province', 'city', 'area'] as const
 export const emptyChoice = (): RegionChoice => ({ id: '', name: '' })
 
 export function useRegionPicker(state: RegionState) {
-  const { request, API, prompts } = useApp()
+  const { call, prompts } = useApp()
   /** The current load of each column; an answer carrying an older ticket is dropped. */
   const tickets = [0, 0, 0]
   /** The parent id whose children each column shows (null: not loaded yet). */
@@ -54,7 +54,7 @@ export function useRegionPicker(state: RegionState) {
     for (let later = column + 1; later < COLUMNS.length; later++) tickets[later]++
     let answer
     try {
-      answer = await request(API.getRegion, 'POST', { id: parentId })
+      answer = await call('getRegion', { id: parentId })
     } catch {
       return undefined
     }

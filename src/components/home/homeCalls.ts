@@ -18,7 +18,7 @@ export const SHOW_CALLS: { key: ApiKey; fields?: Fields }[] = [
 ]
 
 /** The fields of a page of offline goods. */
-export function offlineFields(page: number, where: { address: string; lat: unknown; lng: unknown }): Fields {
+export function offlineFields(page: number, where: { address: string; lat: unknown; lng: unknown }) {
   return { page, limit: 10, city: where.address, lat: where.lat, lng: where.lng }
 }
 

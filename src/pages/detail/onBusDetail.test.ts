@@ -28,7 +28,7 @@ const sorts = () => h.callsTo('getOnlineProducta').map((c) => c.fields.sort)
 const pages = () => h.callsTo('getOnlineProducta').map((c) => c.fields.page)
 const highlighted = () => h.findAll('.oshop__tab--on').map((el) => el.textContent!.trim())
 const cards = () => h.findAll('.goods-card').map((el) => el.querySelector('.goods-card__name')!.textContent)
-const bannerSrc = () => h.findAll('.oshop__banner-img')[0]?.getAttribute('src')
+const bannerSrc = () => h.findAll('.shop-banner__img')[0]?.getAttribute('src')
 
 /** An answer the test releases when it wants. */
 function held() {

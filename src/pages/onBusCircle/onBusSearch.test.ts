@@ -46,6 +46,12 @@ describe('mall search', () => {
     await h.flush()
     expect(searches().map((f) => [f.key_word, f.page])).toEqual([['茶', '1'], ['茶', '2'], ['铁观音', '1'], ['岩茶', '1']])
     expect(h.findAll('.goods-card')).toHaveLength(10)
+
+    // a word typed but not searched does not reach the next page of the list on screen
+    await h.type('.mall-search__input', '白茶')
+    await h.reachBottom()
+    await h.advance(500)
+    expect(searches().at(-1)).toMatchObject({ key_word: '岩茶', page: '2' })
   })
 
   it('"店铺" searches shops from page 1 and draws rows that open the shop without shop_type', async () => {

@@ -203,6 +203,18 @@ describe('cart: removing and settling', () => {
     expect(h.topQuery()).toEqual({ id: '11' })
   })
 
+  it('a delete answered with a sign-in code opens sign-in; back on the cart the next delete is sent', async () => {
+    h = await open(twoShops(), { delCart: fail(10003) })
+    await h.tap(h.findAll('.cart__delete')[0])
+    await opened('/pages/user/login')
+    h.answer({ delCart: ok() })
+    await h.nav.switchTab(PATH)
+    await h.flush()
+    await h.tap(h.findAll('.cart__delete')[0])
+    expect(h.callsTo('delCart')).toHaveLength(2)
+    expect(h.toastTitles()).toEqual(['删除成功'])
+  })
+
   it('keeps the row when removal is refused', async () => {
     h = await open(twoShops(), { delCart: fail(10001, 'no') })
     await h.tap(h.findAll('.cart__delete')[0])

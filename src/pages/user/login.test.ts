@@ -49,6 +49,19 @@ describe('phone sign-in', () => {
     expect(h.stackPaths()).toEqual(['/pages/index/index'])
   })
 
+  it('a sign-in code answering "登陆" leaves the page usable: the next "登陆" is sent', async () => {
+    h = await mountPage('/pages/user/login', { service: { loginMain: fail(10011) } })
+    await fill('13800000000', '1234', true)
+    await h.tap('登陆')
+    await h.advance(1000)
+    expect(h.toastTitles()).toEqual(['登陆过期'])
+    expect(h.topPath()).toBe('/pages/user/login')
+    h.answer({ loginMain: ok({ token: 'tok-again' }) })
+    await h.tap('登陆')
+    expect(h.callsTo('loginMain')).toHaveLength(2)
+    expect(h.platform.storage.get('token')).toBe('tok-again')
+  })
+
   it('shows the refusal of the service in a dialog and stays', async () => {
     h = await mountPage('/pages/user/login', { service: { loginMain: fail(20001, '验证码错误') } })
     await fill('13800000000', '9999', true)

@@ -117,6 +117,10 @@ describe('settlement', () => {
     ['not JSON', '[{"product_id":'],
     ['not a list', '{"product_id":7}'],
     ['an empty list', '[]'],
+    ['a list of texts', '["7"]'],
+    ['an entry without a count', '[{"product_id":7,"unique":"","key_name":""}]'],
+    ['an entry with a count of 0', '[{"product_id":7,"unique":"","key_name":"","count":0}]'],
+    ['an entry without its variant', '[{"product_id":7,"key_name":"","count":1}]'],
   ])('a purchase list that is %s shows a message instead of a blank page', async (_, text) => {
     await open(1, {}, { productID_arr: text })
     expect(h.text()).toContain('商品信息有误，请返回重新选择')

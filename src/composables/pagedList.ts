@@ -1,0 +1,104 @@
+// A paged list, the whole loop: the first page replaces, a bottom event loads the next page
+// after the page's delay (a later bottom event replaces a waiting one), an empty page ends the
+// list with the end toast, the page number advances only once its page has arrived, and an
+// answer of a series the user has left (another filter, tab or city, a reload) is dropped.
+// The list, the page number and the end flag live in the page's own state under its own names.
+import { onPullDownRefresh, onReachBottom, usePage } from '../frame/page'
+import { useApp } from '../frame/context'
+import { CODE } from '../services/codes'
+import type { Envelope } from '../services/request'
+import { listOf, usePager } from './pager'
+
+/** The keys of `S` whose values are of type `V`. */
+type KeysOf<S, V> = { [K in keyof S]: S[K] extends V ? K : never }[keyof S]
+
+export interface PagedListOptions<S extends object, T> {
+  /** The state field holding the list (its name in the page's state table). */
+  list: KeysOf<S, T[]>
+  /** The state field holding the page number; "page" when not given. */
+  page?: KeysOf<S, number>
+  /** The state field of the end flag; "empty" when not given. */
+  empty?: KeysOf<S, boolean>
+  /** Asks for one page (1 for the first). */
+  load(page: number): Promise<Envelope<unknown>>
+  /** The items of a successful answer; `listOf(data)` when not given. */
+  items?(data: unknown): T[]
+  /** Milliseconds from the bottom event to the next-page load. */
+  delay: number
+  /** The end toast ("没有更多数据了" unless the page has its own) and how long it shows. */
+  endText?: string
+  endToastMs?: number
+  /**
+   * Pulled down: 'refresh' stops the indicator at once and loads the first page again. Pages of
+   * the other conventions register their own handler (`onPullDownTimedStop`).
+   */
+  pullDown?: 'refresh'
+  /** Registers the page's bottom-reached handler (true unless given). */
+  onBottom?: boolean
+}
+
+export interface PagedList {
+  /** Starts a new series and loads the first page: page 1, end flag cleared, the list replaced on success. */
+  reload(): Promise<void>
+  /** A bottom event: nothing once the list has ended or while a page loads; else the next page after the delay. */
+  bottom(): void
+  /** A page is being loaded. */
+  readonly loading: boolean
+}
+
+export function usePagedList<S extends object, T>(state: S, options: PagedListOptions<S, T>): PagedList {
+  const { prompts } = useApp()
+  const page = usePage()
+  const pager = usePager(options.delay)
+  // The fields are the page's; these write them by the names it gave.
+  const fields = state as Record<PropertyKey, unknown>
+  const listKey = options.list as PropertyKey
+  const pageKey = (options.page ?? 'page') as PropertyKey
+  const emptyKey = (options.empty ?? 'empty') as PropertyKey
+  const items = options.items ?? ((data: unknown) => listOf<T>(data))
+  const ended = () => fields[emptyKey] === true
+
+  async function reload() {
+    pager.restart()
+    fields[pageKey] = 1
+    fields[emptyKey] = false
+    const res = await pager.fetch(() => options.load(1))
+    if (res?.code === CODE.ok) fields[listKey] = items(res.data)
+  }
+
+  async function next() {
+    if (ended() || pager.loading) return
+    const number = (fields[pageKey] as number) + 1
+    const res = await pager.fetch(() => options.load(number))
+    if (res?.code !== CODE.ok) return
+    fields[pageKey] = number
+    const more = items(res.data)
+    if (!more.length) {
+      fields[emptyKey] = true
+      prompts.fail(options.endText ?? '没有更多数据了', options.endToastMs ?? 2000)
+      return
+    }
+    fields[listKey] = [...(fields[listKey] as T[]), ...more]
+  }
+
+  function bottom() {
+    if (ended() || pager.loading) return
+    pager.bottom(() => void next())
+  }
+
+  if (options.onBottom !== false) onReachBottom(bottom)
+  if (options.pullDown === 'refresh') {
+    onPullDownRefresh(() => {
+      page.stopPullDownRefresh()
+      return reload()
+    })
+  }
+
+  return {
+    reload,
+    bottom,
+    get loading() {
+      return pager.loading
+    },
+  }
+}

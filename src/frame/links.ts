@@ -1,0 +1,73 @@
+// Links that carry structured queries, built and read in one place: a builder encodes the
+// values once, and its reader decodes and checks them once, answering null for a query that
+// was not built here (a forged or truncated link), so the page can say so instead of breaking.
+import { pagePath, type Link, type Query } from './paths'
+import type { Id, Money, PurchaseItem } from '../services/records'
+
+const isRecord = (value: unknown): value is Record<string, unknown> => value !== null && typeof value === 'object' && !Array.isArray(value)
+const isId = (value: unknown) => (typeof value === 'number' && Number.isFinite(value)) || (typeof value === 'string' && value.trim() !== '')
+const wholeCount = (value: unknown) => {
+  const n = typeof value === 'number' ? value : typeof value === 'string' && /^\s*\d+\s*$/.test(value) ? Number(value) : NaN
+  return Number.isInteger(n) && n >= 1 ? n : undefined
+}
+
+// ---- checkout ---------------------------------------------------------------------------------
+
+/** Checkout kinds: 1 from the cart, 2 event tickets, 3 one goods item bought at once. */
+export type CheckoutType = 1 | 2 | 3
+
+export interface CheckoutQuery {
+  type: CheckoutType
+  productID_arr: PurchaseItem[]
+  /** the total the page showed; checkout shows the service's own */
+  total_price: Money
+  /** the count of kinds 2 and 3 */
+  count?: Id
+  good_type: Id
+}
+
+/** What checkout reads from its link: the texts as they came, the purchase list checked. */
+export interface CheckoutLink {
+  type: string | undefined
+  productID_arr: PurchaseItem[]
+  total_price: string
+  count: string | undefined
+  good_type: string
+}
+
+export function checkoutLink(q: CheckoutQuery): Link {
+  return pagePath('/pages/user/orderDetail', {
+    type: q.type,
+    productID_arr: JSON.stringify(q.productID_arr),
+    total_price: q.total_price,
+    count: q.count,
+    good_type: q.good_type,
+  })
+}
+
+/** A purchase list as a link carries it; null unless it is a non-empty list of purchase items. */
+export function readPurchaseList(text: string | undefined): PurchaseItem[] | null {
+  if (!text) return null
+  let list: unknown
+  try {
+    list = JSON.parse(text)
+  } catch {
+    return null
+  }
+  if (!Array.isArray(list) || list.length === 0) return null
+  const items: PurchaseItem[] = []
+  for (const entry of list) {
+    if (!isRecord(entry) || !isId(entry.product_id)) return null
+    const count = wholeCount(entry.count)
+    if (count === undefined || typeof entry.unique !== 'string' || typeof entry.key_name !== 'string') return null
+    items.push({ product_id: entry.product_id as Id, unique: entry.unique, key_name: entry.key_name, count })
+  }
+  return items
+}
+
+/** Checkout's query; null when its purchase list is missing or malformed. */
+export function readCheckout(query: Query): CheckoutLink | null {
+  const productID_arr = readPurchaseList(query.productID_arr)
+  if (!productID_arr) return null
+  return { type: query.type, productID_arr, total_price: query.total_price ?? '', count: query.count, good_type: query.good_type ?? '' }
+}

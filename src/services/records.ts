@@ -1,0 +1,300 @@
+// The records the service sends and takes, one set for the pages, the sandbox's views and the
+// tests. Ids, counts and kinds arrive as numbers or as their texts (both have been seen), and
+// money as a text with two decimals; pages compare with Number()/String() and never trust shape:
+// an answer may still be malformed, so lists go through `listOf` and nested objects are checked.
+
+/** An id, count or kind: a number or its decimal text. */
+export type Id = number | string
+/** Money as the service writes it ("19.90"); some lists send a number. */
+export type Money = string | number
+
+/** A goods item in a list (home, mall, search, category, cart recommendations). */
+export interface GoodsCard {
+  id: Id
+  image: string
+  product_name: string
+  price: Money
+  marked_price?: Money
+  sales?: Id
+  shop_id?: Id
+  shop_name?: string
+  /** 0 online shop, 1 offline shop, 2 ticket shop */
+  shop_type?: Id
+  /** 0 delivered goods, 1 used at the shop, 2 event ticket */
+  product_type?: Id
+}
+
+/** A shop as the goods detail and the shop pages show its header. */
+export interface ShopInfo {
+  id?: Id
+  logo?: string
+  shop_name?: string
+  shop_intro?: string
+  qrcode?: string
+}
+
+/** One attribute group of a goods item ("颜色": ["白", "青"]). */
+export interface AttrGroup {
+  name: string
+  spec: string[]
+}
+
+/** One variant of a goods item: a combination of attribute values, named by `key_name`. */
+export interface Variant {
+  key_name: string
+  image: string
+  price: Money
+  unique: string
+  product_id: Id
+  stock: Id
+}
+
+/** `getGoodsDetail`'s goods item; every field may be missing in a bad answer. */
+export interface GoodsDetail {
+  id?: Id
+  product_name?: string
+  short_intro?: string
+  price?: Money
+  marked_price?: Money
+  image?: string
+  slider_image?: string[]
+  shop_address?: string
+  description?: string
+  stock?: Id
+  sales?: Id
+  is_collect?: Id
+  shop_type?: Id
+  shop_id?: Id
+  shop_info?: ShopInfo | null
+  product_type?: Id
+  good_attr?: AttrGroup[]
+  attrListValue?: Variant[]
+  aid?: Id
+  address?: string
+}
+
+/** One entry of a purchase list: what checkout prices and orders. */
+export interface PurchaseItem {
+  product_id: Id
+  /** the variant; '' for goods without variants */
+  unique: string
+  key_name: string
+  count: number
+}
+
+/** A shop's header with its goods lines, as the cart and the checkout group them. */
+export interface ShopGroup<L> {
+  id: Id
+  logo: string
+  shop_name: string
+  shop_type?: Id
+  product_list: L[]
+}
+
+/** A cart line (`queryCart`). */
+export interface CartLine {
+  id: Id
+  unique: string
+  key_name: string
+  count: Id
+  price: Money
+  marked_price: Money
+  image: string
+  product_name: string
+  stock?: Id
+  product_type?: Id
+}
+
+/** A priced line of a settlement. */
+export interface SettlementLine {
+  id: Id
+  aid: Id
+  image: string
+  product_name: string
+  key_name: string
+  unique?: string
+  price: Money
+  marked_price: Money
+  count: Id
+  product_type: Id
+  /** where goods used at the shop or event tickets are used */
+  address: string
+}
+
+/** A delivery address. */
+export interface Address {
+  id: Id
+  name: string
+  phone: string
+  province: string
+  city: string
+  area: string
+  province_id: Id
+  city_id: Id
+  area_id: Id
+  detail_area: string
+  /** 1 the default address */
+  is_default: Id
+}
+
+/** A region as an address is sent: its id and name. */
+export interface RegionRef {
+  id: Id
+  name: string
+}
+
+/** The fields that add and update an address. */
+export interface AddressFields {
+  name: string
+  phone: string
+  province: RegionRef
+  city: RegionRef
+  area: RegionRef
+  detail_area: string
+  is_default: Id
+}
+
+/** `settlement`'s answer: what checkout shows and the buyer approves. */
+export interface Settlement {
+  phone: string
+  /** the default address, or '' when the user has none */
+  addressInfo: Omit<Address, 'is_default'> | ''
+  goods: ShopGroup<SettlementLine>[]
+  total_price: Money
+  freight: Money
+}
+
+/** `saveOrder`'s answer. */
+export interface SavedOrder {
+  order_no: string
+  order_merchant_ids: Id[]
+  total_price: Money
+}
+
+/** One line of a shop order. */
+export interface OrderLine {
+  order_merchant_id: Id
+  child_order_id: Id
+  product_id?: Id
+  product_type: Id
+  status: Id
+  status_name: string
+  image: string
+  product_name: string
+  key_name: string
+  unique?: string
+  count: Id
+  price: Money
+  aid?: Id
+  address?: string
+  verify_code?: string
+}
+
+/** A shop order: one shop's part of a purchase (the order lists). */
+export interface ShopOrder {
+  order_merchant_id?: Id
+  order_no?: string
+  shop_id: Id
+  logo: string
+  shop_name: string
+  shop_type?: Id
+  total_price: Money
+  status: Id
+  status_name?: string
+  add_time?: string
+  pay_time?: string
+  message?: string
+  good_data: OrderLine[]
+}
+
+/** The signed-in user's figures (`getUserAccountData`). */
+export interface Account {
+  nickname?: string
+  avatar?: string
+  mobile?: string
+  wallet?: Money
+  ticket_balance?: Money
+  visit_num?: Id
+  msg_red?: Id
+}
+
+/** A sign-in or binding answer. */
+export interface SignedIn {
+  token: string
+  is_bind?: Id
+}
+
+/** A picture of a carousel. */
+export interface Banner {
+  id?: Id
+  img: string
+  url?: string
+}
+
+/** A goods category. */
+export interface Category {
+  id: Id
+  name: string
+  icon?: string
+  pid?: Id
+}
+
+/** An entry of the home page's navigation grid: type 1 events, 2 online mall, 3 offline circle, 4 customer service. */
+export interface NavItem {
+  id?: Id
+  type: Id
+  describe?: string
+  icon: string
+  name: string
+}
+
+/** A news headline (and, asked for by id, its article). */
+export interface NewsItem {
+  id?: Id
+  title: string
+  ctime?: string
+  img?: string
+  content?: string
+}
+
+/** An activity tile of the home page. */
+export interface ActiveTile {
+  position: Id
+  use_id: Id
+  id_type: Id
+  title: string
+  subtitle: string
+  ico: string
+}
+
+/** An event of the home page's show list. */
+export interface ShowItem {
+  id: Id
+  title: string
+  picture_and_vedio?: { type?: Id; url: string }[]
+}
+
+/** A document of the agreement endpoint. */
+export interface Article {
+  title?: string
+  content?: string
+}
+
+/** An advertisement of the entry page. */
+export interface LaunchAd {
+  id?: Id
+  ico: string
+}
+
+/** An open city. */
+export interface OpenCity {
+  id?: Id
+  city: string
+  initial?: string
+}
+
+/** The online mall's head: categories and banners. */
+export interface MallIndex {
+  cate_list: Category[]
+  banner_list: Banner[]
+}
