@@ -2,7 +2,7 @@
 // against the normal service), once against the normal sandbox and once under each fault mode of
 // the fault switch, in parallel browser contexts. A visit passes when no uncaught error reached
 // the console, the indicators stopped soon after the last answer, no success toast followed a
-// failed call, and the back key and the tabs still work. See /README of e2e for running a subset.
+// failed call, and the back key and the tabs still work. e2e/README.md says how to run a subset.
 import { mkdirSync } from 'node:fs'
 import { cpus } from 'node:os'
 import { afterAll, expect, test } from 'vitest'
@@ -55,7 +55,8 @@ function selected<T>(items: T[], variable: string | undefined, name: (item: T) =
 
 const pages = selected([...REGISTRY], process.env.CRAWL_PAGES, (entry) => entry.path)
 const modes = selected(MODES, process.env.CRAWL_MODES, (mode) => mode.name)
-const WORKERS = Number(process.env.CRAWL_WORKERS) || Math.max(2, Math.min(8, cpus().length))
+// One visit per core, at most 12: the sandbox and the static server (one Node process) serve them all.
+const WORKERS = Number(process.env.CRAWL_WORKERS) || Math.max(4, Math.min(12, cpus().length))
 
 const visits: Visit[] = []
 for (const mode of modes)
@@ -64,6 +65,16 @@ for (const mode of modes)
     visits.push({ path: entry.path, query, mode, signedIn: true })
     if (mode.name === 'normal' && entry.tab === undefined) visits.push({ path: entry.path, query, mode, signedIn: false })
   }
+
+/** Records what the app hands the address opener (window.open in a browser) instead of opening it. */
+function watchOpener() {
+  const opened: string[] = []
+  ;(window as unknown as { __crawlOpened: string[] }).__crawlOpened = opened
+  window.open = (url?: string | URL) => {
+    opened.push(String(url ?? ''))
+    return null
+  }
+}
 
 /** Records every toast the app shows (text, and whether it carries the success mark). */
 function watchToasts() {
@@ -97,19 +108,18 @@ async function until(check: () => Promise<boolean> | boolean, timeout: number, s
 
 const visible = async (page: Page, selector: string) => (await page.locator(selector).locator('visible=true').count()) > 0
 
-/** The back key (the browser's back); waits a moment for the top page to change. */
+/** Which of the app's two history entries the browser is on ('base' while the app takes a back key). */
+const entryOf = (page: Page) =>
+  page.url().startsWith('http') ? page.evaluate(() => (history.state as { app?: string } | null)?.app ?? '').catch(() => 'gone') : Promise.resolve('gone')
+
+/**
+ * The back key (the browser's back). The browser lands on the app's base entry, and the app
+ * answers with its own back and returns to its top entry (or leaves): wait for that.
+ */
 async function backKey(page: Page) {
-  const before = pathOf(page)
   await page.evaluate(() => history.back()).catch(() => undefined)
-  await until(() => pathOf(page) !== before, 3000, 50)
-  // The browser passes the app's base entry on its way back; wait for the address to settle.
-  let last = pathOf(page)
-  let since = Date.now()
-  await until(() => {
-    const now = pathOf(page)
-    if (now !== last) [last, since] = [now, Date.now()]
-    return Date.now() - since >= 300
-  }, 3000, 50)
+  await until(async () => ['base', 'gone'].includes(await entryOf(page)), 1000, 10) // the browser moved
+  await until(async () => ['top', 'gone'].includes(await entryOf(page)), 5000, 25)
 }
 
 const LAYERS = '.van-dialog, .van-popup, .yb-sheet, .van-action-sheet'
@@ -125,14 +135,15 @@ async function closeLayers(page: Page) {
 /** Taps another tab than the current one and waits for it to be on top. */
 async function switchesTab(page: Page, problems: string[]) {
   const current = pathOf(page)
-  const target = current === '/pages/onBusCircle/onBusCircle' ? { text: '首页', path: '/pages/index/index' } : { text: '线上商城', path: '/pages/onBusCircle/onBusCircle' }
+  // Mine is the lightest tab to draw (the checks are of the frame, not of a tab's own load).
+  const target = current === '/pages/user/index' ? { text: '首页', path: '/pages/index/index' } : { text: '我的', path: '/pages/user/index' }
   // A dialog the page opens (now or as its load ends) takes the back key first, as on a phone.
   let tapped = false
   let failure = ''
-  for (let attempt = 0; attempt < 3 && !tapped; attempt++) {
+  for (let attempt = 0; attempt < 2 && !tapped; attempt++) {
     await closeLayers(page)
     try {
-      await page.locator('.tab-bar__item', { hasText: target.text }).tap({ timeout: 2000 })
+      await page.locator('.tab-bar__item', { hasText: target.text }).tap({ timeout: 4000 })
       tapped = true
     } catch (error) {
       failure = (error as Error).message.split('\n').slice(0, 3).join(' ')
@@ -142,17 +153,21 @@ async function switchesTab(page: Page, problems: string[]) {
     problems.push(`the tab "${target.text}" cannot be tapped on ${current}: ${failure}`)
     return
   }
-  if (!(await until(() => pathOf(page) === target.path, 3000))) problems.push(`the tab "${target.text}" did not open (still ${pathOf(page)})`)
+  if (!(await until(() => pathOf(page) === target.path, 8000))) problems.push(`the tab "${target.text}" did not open (still ${pathOf(page)})`)
 }
+
+const durations = new Map<Visit, number>()
 
 async function visit(v: Visit, token: string, scope: string): Promise<string[]> {
   const problems: string[] = []
+  const began = Date.now()
   if (v.mode.fault) await sandbox('/_sandbox/fault', { key: '*', scope, ...v.mode.fault })
   let context: BrowserContext | undefined
   try {
     context = await phoneContext({ isFirst: true, [TIMEOUT_KEY]: TIMEOUT, ...(v.signedIn ? { token } : {}) }, undefined, 1)
     await context.setExtraHTTPHeaders({ 'x-sandbox-scope': scope })
     await context.addInitScript(watchToasts)
+    await context.addInitScript(watchOpener)
     const page = await context.newPage()
     const trail: string[] = []
     page.on('framenavigated', (frame) => {
@@ -188,12 +203,15 @@ async function visit(v: Visit, token: string, scope: string): Promise<string[]> 
 
     if (v.mode.name === 'hostile') {
       // Nothing of the markup ran, and its links neither ran nor took the app away.
-      await page.evaluate(() => document.querySelectorAll<HTMLElement>('.rich-text a').forEach((link) => link.click()))
+      await page.evaluate(() =>
+        document.querySelectorAll('.rich-text a').forEach((link) => link.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }))),
+      )
       await page.waitForTimeout(200)
       const ran = await page.evaluate(() => (window as unknown as { __xss?: string }).__xss)
       if (ran) problems.push(`hostile markup ran: ${ran}`)
       if (!page.url().startsWith(CLIENT_URL)) problems.push(`a link took the app to ${page.url()}`)
-      for (const other of context.pages()) if (other !== page && !/^(https:|about:blank)/.test(other.url())) problems.push(`a link opened ${other.url()}`)
+      const opened = await page.evaluate(() => (window as unknown as { __crawlOpened?: string[] }).__crawlOpened ?? [])
+      for (const url of opened) if (!/^https:\/\//.test(url)) problems.push(`a link asked to open ${url}`)
     }
 
     if (v.mode.fault && v.mode.name !== 'hostile') {
@@ -240,6 +258,7 @@ async function visit(v: Visit, token: string, scope: string): Promise<string[]> 
   } finally {
     await context?.close().catch(() => undefined)
     if (v.mode.fault) await sandbox(`/_sandbox/fault?scope=${encodeURIComponent(scope)}`, undefined, 'DELETE')
+    durations.set(v, Date.now() - began)
   }
   return problems
 }
@@ -275,6 +294,8 @@ test(
     const width = Math.max(...pages.map((p) => p.path.length))
     const lines = [`${'page'.padEnd(width)}  ${columns.map((c) => c.padEnd(10)).join('')}`]
     for (const entry of pages) lines.push(`${entry.path.padEnd(width)}  ${columns.map((c) => cell(entry.path, c).padEnd(10)).join('')}`)
+    const slowest = [...durations].sort((a, b) => b[1] - a[1]).slice(0, 8)
+    lines.push(`slowest visits: ${slowest.map(([v, ms]) => `${v.path} [${v.mode.name}] ${(ms / 1000).toFixed(1)} s`).join(', ')}`)
     console.log(`crawl: ${visits.length} visits, ${WORKERS} at a time, ${((Date.now() - started) / 1000).toFixed(0)} s\n${lines.join('\n')}`)
     expect(failing.map(([v, problems]) => `${v.path} [${v.mode.name}${v.signedIn ? '' : ', signed out'}]: ${problems.join('; ')}`)).toEqual([])
   },

@@ -99,3 +99,44 @@ test('the share menu of a page with its own bar: the frame offers it and the sys
   expect(pathOf(page)).toBe('/pages/index/index')
   await j.close()
 })
+
+test('hostile service HTML in a goods description: nothing runs, no link leaves the app, the overlay stays in its box', async () => {
+  const j = await launch({ hash: '#/pages/detail/index?id=101', signedInAs: '13800138000' })
+  const { page, context } = j
+  const errors = errorsOf(j)
+  await j.fault('getGoodsDetail', 'hostile')
+  // what the app hands the address opener (window.open in a browser) is recorded, not opened
+  await context.addInitScript(() => {
+    const opened: string[] = []
+    ;(window as unknown as { __opened: string[] }).__opened = opened
+    window.open = (url?: string | URL) => {
+      opened.push(String(url ?? ''))
+      return null
+    }
+  })
+  await page.reload()
+  const view = page.locator('.page-host[data-page="/pages/detail/index"] .rich-text')
+  await view.getByText('富文本详情').waitFor()
+  // the "pay password" overlay is drawn inside the view's box, not over the screen
+  const box = (await view.boundingBox())!
+  const overlay = (await view.getByText('请输入支付密码').boundingBox())!
+  expect(overlay.y).toBeGreaterThanOrEqual(box.y - 1)
+  expect(overlay.y + overlay.height).toBeLessThanOrEqual(box.y + box.height + 1)
+  await view.getByText('请输入支付密码').scrollIntoViewIfNeeded()
+  await page.waitForTimeout(300)
+  await j.screenshot('hostile-goods-description')
+  // every link of the view, tapped: the app stays, only https goes to the address opener
+  const before = page.url()
+  for (const link of await view.locator('a').all()) await link.dispatchEvent('click')
+  await page.waitForTimeout(500)
+  expect(page.url()).toBe(before)
+  expect(context.pages()).toEqual([page])
+  // only the https link goes out, through the opener; script, data and forged in-app links do nothing
+  expect(await page.evaluate(() => (window as unknown as { __opened: string[] }).__opened)).toEqual(['https://evil.example/phish'])
+  expect(await page.evaluate(() => (window as unknown as { __xss?: string }).__xss)).toBeUndefined()
+  // "立即购买" still reaches the page's own sheet
+  await page.locator('.page-host[data-page="/pages/detail/index"] .goods__action--buy').tap()
+  await page.locator('.goods-sheet__submit').locator('visible=true').waitFor()
+  expect(errors).toEqual([])
+  await j.close()
+})

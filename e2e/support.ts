@@ -79,7 +79,7 @@ export interface Journey {
   /** Keeps a screenshot as e2e/screenshots/<name>.png. */
   screenshot(name: string): Promise<void>
   /** Makes an endpoint misbehave (see the sandbox's fault switch). */
-  fault(key: string, mode: 'code' | 'notJson' | 'noData' | 'delay' | 'hang' | 'slow', extra?: Record<string, unknown>): Promise<void>
+  fault(key: string, mode: 'code' | 'notJson' | 'noData' | 'delay' | 'hang' | 'slow' | 'wrongTypes' | 'serverError' | 'down' | 'hostile', extra?: Record<string, unknown>): Promise<void>
   /** Taps the visible element with exactly this text. */
   tap(text: string): Promise<void>
   /** The simulated platform sheet ("模拟...") answer. */
