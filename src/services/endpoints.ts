@@ -5,6 +5,7 @@ import type {
   Account, ActiveTile, Address, AddressFields, Article, Banner, CartLine, Category, GoodsCard, GoodsDetail, Id, LaunchAd, MallIndex,
   Money, NavItem, NewsItem, OpenCity, PurchaseItem, SavedOrder, Settlement, ShopGroup, ShopOrder, ShowItem, SignedIn,
 } from './records'
+import type { FavouriteRow, HelpItem, VisitRow } from './records'
 import type { OfflineCategory, OfflineShopRow, ShopData } from './records'
 
 export type ApiMethod = 'GET' | 'POST' | 'UPLOAD' | null
@@ -74,7 +75,7 @@ export const ENDPOINTS = {
   commentReply: post('/active/comment/reply'),
   getUserTickRollList: unused('/user/tick/getUserTickRollList'),
   giveTickRoll: post('/user/tick/giveTickRoll'),
-  helpCenter: get<unknown[], {}>('/user/helpCenter'),
+  helpCenter: get<HelpItem[], {}>('/user/helpCenter'),
   getActiveCategory: get<NavItem[], {}>('/index/getActiveCategory'),
   getShareData: get('/active/comment/getShareData'),
   getQrCode: unused('/active/comment/GetQrCode'),
@@ -105,7 +106,7 @@ export const ENDPOINTS = {
   readMsg: post('/personal/readMsg'),
   delMsg: post('/personal/delMsg'),
   onlinesSearch: get<GoodsCard[], { type: Id; key_word: string; page: number; limit: number }>('/onlineGoods/onlinesSearch'),
-  getVisitByType: post<unknown[], { type: Id; page: number; limit: number }>('/personal/getVisitByType'),
+  getVisitByType: post<VisitRow[], { type: Id; page: number; limit: number }>('/personal/getVisitByType'),
   delVisit: post<unknown, { id: Id }>('/personal/delVisit'),
   activeTicketAttr: unused('/active/activeTicketAttr'),
   queryCart: get<ShopGroup<CartLine>[], {}>('/cart/queryCart'),
@@ -114,7 +115,7 @@ export const ENDPOINTS = {
   delVisitAll: post<unknown, { type: Id }>('/personal/delVisitAll'),
   collect: post<unknown, { id: Id; type: Id }>('/personal/collect'),
   collectCancel: post<unknown, { id: Id; type?: Id }>('/personal/collectCancel'),
-  collectList: post<unknown[], { type: Id; page: number; limit: number }>('/personal/collectList'),
+  collectList: post<FavouriteRow[], { type: Id; page: number; limit: number }>('/personal/collectList'),
   delCart: get<unknown, { good_id: Id; unique: string }>('/cart/delCart'),
   settlement: post<Settlement, { productID_arr: PurchaseItem[]; type: Id; total_price: Money }>('/order/settlement'),
   saveOrder: post<SavedOrder, { pay_method: Id; good_type: Id; address_id: Id; count: Id; freight: Money; coupon_id: Id | null; message: string; type: Id }>('/order/saveOrder'),

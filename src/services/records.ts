@@ -308,6 +308,41 @@ export interface MallIndex {
   banner_list: Banner[]
 }
 
+// ---- favourites, browsing history, help ---------------------------------------------------
+
+/** A favourite: goods (`image`, `product_name`, `price`, `product_type`) or a shop (`logo`, `shop_name`, `shop_type`). */
+export interface FavouriteRow {
+  /** the goods or shop id */
+  collect_id: Id
+  image?: string
+  product_name?: string
+  price?: Money
+  product_type?: Id
+  logo?: string
+  shop_name?: string
+  shop_type?: Id
+}
+
+/** A history entry: goods and tickets with `image`, `product_name`, `price`; shops with `logo`, `shop_name`, `shop_type`. */
+export interface VisitRow {
+  /** the entry's own id (what delVisit removes) */
+  id: Id
+  /** the goods or shop visited (what a tap opens) */
+  visit_id: Id
+  image?: string
+  product_name?: string
+  price?: Money
+  logo?: string
+  shop_name?: string
+  shop_type?: Id
+}
+
+/** A question of the help centre; `content` is plain text. */
+export interface HelpItem {
+  title?: string
+  content?: string
+}
+
 // ---- offline circle ----------------------------------------------------------------------
 
 /** An offline category: the tab's row, a list page's second levels, the filter columns. */
