@@ -5,6 +5,7 @@ import type {
   Account, ActiveTile, Address, AddressFields, Article, Banner, CartLine, Category, GoodsCard, GoodsDetail, Id, LaunchAd, MallIndex,
   Money, NavItem, NewsItem, OpenCity, PurchaseItem, SavedOrder, Settlement, ShopGroup, ShopOrder, ShowItem, SignedIn,
 } from './records'
+import type { OnlineShop, SecondCategory, ShopSearchRow } from './records'
 import type { FavouriteRow, HelpItem, VisitRow } from './records'
 import type { OfflineCategory, OfflineShopRow, ShopData } from './records'
 
@@ -91,7 +92,7 @@ export const ENDPOINTS = {
   setDefault: get<unknown, { id: Id }>('/personal/address/setDefault'),
   delAddr: get<unknown, { id: Id }>('/personal/address/delAddr'),
   getOnlineGoods: get<GoodsCard[], { categry_id: Id; page: number; limit: number; product_type: Id }>('/onlineGoods/getOnlineGoods'),
-  getSubCategory: get<unknown, { category_id: Id; type: Id }>('/onlineGoods/getSubCategory'),
+  getSubCategory: get<SecondCategory[], { category_id: Id; type: Id }>('/onlineGoods/getSubCategory'),
   getGoodsDetail: get<GoodsDetail, { product_id: Id; visitId: Id; visitType: number }>('/onlineGoods/getGoodsDetail'),
   shopCoupon: unused('/onlineGoods/shopCoupon'),
   getShopInformation: unused('/business/getShopInformation'),
@@ -105,7 +106,7 @@ export const ENDPOINTS = {
   getMsgList: post('/personal/getMsgList'),
   readMsg: post('/personal/readMsg'),
   delMsg: post('/personal/delMsg'),
-  onlinesSearch: get<GoodsCard[], { type: Id; key_word: string; page: number; limit: number }>('/onlineGoods/onlinesSearch'),
+  onlinesSearch: get<GoodsCard[] | ShopSearchRow[], { type: Id; key_word: string; page: number; limit: number }>('/onlineGoods/onlinesSearch'),
   getVisitByType: post<VisitRow[], { type: Id; page: number; limit: number }>('/personal/getVisitByType'),
   delVisit: post<unknown, { id: Id }>('/personal/delVisit'),
   activeTicketAttr: unused('/active/activeTicketAttr'),
@@ -129,7 +130,7 @@ export const ENDPOINTS = {
   getCateIndex: post<{ banner_list: Banner[]; cate_list: OfflineCategory[] }, { cate_id: Id }>('/online/getCateIndex'),
   getOfflineCate: get<OfflineCategory[], {}>('/online/getOfflineCate'),
   getCateProduct: unused('/online/getCateProduct'),
-  getOnlineShop: post<unknown, { shop_id: Id; visitId: Id; visitType: number }>('/online/getOnlineShop'),
+  getOnlineShop: post<OnlineShop, { shop_id: Id; visitId: Id; visitType: number }>('/online/getOnlineShop'),
   getOnlineProducta: post<GoodsCard[], { shop_id: Id; limit: number; page: number; keyword: string; sort: Id }>('/online/getOnlineProduct'),
   getShopIndex: post<ShopData, { shop_id: Id; page: number; limit: number; visitId: Id; visitType: number }>('/online/getShopIndex'),
   getShopList: post<

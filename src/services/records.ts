@@ -308,6 +308,36 @@ export interface MallIndex {
   banner_list: Banner[]
 }
 
+// ---- finding goods in the mall ----
+
+/** A third-level goods category; `pic` null where it has no picture. */
+export interface ThirdCategory {
+  id: Id
+  name: string
+  pic: string | null
+}
+
+/** A second-level goods category with its third levels. */
+export interface SecondCategory {
+  name: string
+  third_category: ThirdCategory[]
+}
+
+/** A shop row of the mall search (type 2). */
+export interface ShopSearchRow {
+  id: Id
+  logo: string
+  shop_name: string
+  cate_name: string
+  shop_intro: string
+}
+
+/** The online shop page's shop: its banners ("" when none) and its header. */
+export interface OnlineShop {
+  banner?: Banner[] | ''
+  shop_info?: { id?: Id; logo?: string; shop_name?: string; score?: Money; is_collect?: Id } | null
+}
+
 // ---- favourites, browsing history, help ---------------------------------------------------
 
 /** A favourite: goods (`image`, `product_name`, `price`, `product_type`) or a shop (`logo`, `shop_name`, `shop_type`). */
