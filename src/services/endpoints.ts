@@ -5,6 +5,7 @@ import type {
   Account, ActiveTile, Address, AddressFields, Article, Banner, CartLine, Category, GoodsCard, GoodsDetail, Id, LaunchAd, MallIndex,
   Money, NavItem, NewsItem, OpenCity, PurchaseItem, SavedOrder, Settlement, ShopGroup, ShopOrder, ShowItem, SignedIn,
 } from './records'
+import type { AreaKeys, AreaOffer, SearchFields, SearchResult } from './records'
 import type { OnlineShop, SecondCategory, ShopSearchRow } from './records'
 import type { FavouriteRow, HelpItem, VisitRow } from './records'
 import type { OfflineCategory, OfflineShopRow, ShopData } from './records'
@@ -112,7 +113,7 @@ export const ENDPOINTS = {
   activeTicketAttr: unused('/active/activeTicketAttr'),
   queryCart: get<ShopGroup<CartLine>[], {}>('/cart/queryCart'),
   addCart: get<unknown, { good_id: Id; count: number; unique: string }>('/cart/addCart'),
-  indexSearch: post('/index/indexSearch'),
+  indexSearch: post<SearchResult[], SearchFields>('/index/indexSearch'),
   delVisitAll: post<unknown, { type: Id }>('/personal/delVisitAll'),
   collect: post<unknown, { id: Id; type: Id }>('/personal/collect'),
   collectCancel: post<unknown, { id: Id; type?: Id }>('/personal/collectCancel'),
@@ -147,7 +148,7 @@ export const ENDPOINTS = {
   ticketDetail: get('/personal/order/ticketDetail'),
   checkPaySecret: post<unknown, { paySecret: string }>('/shoppay/checkPaySecret'),
   getCate: post<OfflineCategory[], { cate_id: Id }>('/online/getCate'),
-  getadvertisementList: get('/index/getadvertisementList'),
+  getadvertisementList: get<AreaOffer[], AreaKeys>('/index/getadvertisementList'),
   advertisement: get<ActiveTile[], {}>('/index/advertisement'),
   queryLogisticsInfo: get('/order/queryLogisticsInfo'),
   hidden: get<unknown, {}>('/index/hidden'),
