@@ -9,6 +9,21 @@ import type { Envelope } from '../services/request'
 import { listOf, usePager } from './pager'
 import { CODE } from '../services/codes'
 
+export interface KindTab {
+  text: string
+  type: number
+}
+
+/** What a row draws: goods and tickets by picture, name and price, shops by logo and name. */
+export interface ListItem {
+  image?: unknown
+  product_name?: unknown
+  price?: unknown
+  logo?: unknown
+  shop_name?: unknown
+  shop_type?: unknown
+}
+
 export interface KindListFields<T> {
   type: number
   page: number
@@ -25,7 +40,7 @@ export function useKindList<T extends object>(state: KindListFields<T>, load: Lo
   /** The kind `list` holds; 0 before anything arrived. */
   const listType = ref(0)
 
-  const itemsOf = (data: unknown) => listOf<T>(data).filter((item) => typeof item === 'object')
+  const itemsOf = (data: unknown) => listOf<T>(data).filter((item) => typeof item === 'object' && !Array.isArray(item))
 
   /** Page 1 of the current kind; it replaces the list and clears the end flag once it arrived. */
   async function getData() {

@@ -5,6 +5,8 @@ import type {
   Account, ActiveTile, Address, AddressFields, Article, Banner, CartLine, Category, GoodsCard, GoodsDetail, Id, LaunchAd, MallIndex,
   Money, NavItem, NewsItem, OpenCity, PurchaseItem, SavedOrder, Settlement, ShopGroup, ShopOrder, ShowItem, SignedIn,
 } from './records'
+import type { OnlineShop, SecondCategory, ShopSearchRow } from './records'
+import type { FavouriteRow, HelpItem, VisitRow } from './records'
 
 export type ApiMethod = 'GET' | 'POST' | 'UPLOAD' | null
 
@@ -73,7 +75,7 @@ export const ENDPOINTS = {
   commentReply: post('/active/comment/reply'),
   getUserTickRollList: unused('/user/tick/getUserTickRollList'),
   giveTickRoll: post('/user/tick/giveTickRoll'),
-  helpCenter: get<unknown[], {}>('/user/helpCenter'),
+  helpCenter: get<HelpItem[], {}>('/user/helpCenter'),
   getActiveCategory: get<NavItem[], {}>('/index/getActiveCategory'),
   getShareData: get('/active/comment/getShareData'),
   getQrCode: unused('/active/comment/GetQrCode'),
@@ -89,7 +91,7 @@ export const ENDPOINTS = {
   setDefault: get<unknown, { id: Id }>('/personal/address/setDefault'),
   delAddr: get<unknown, { id: Id }>('/personal/address/delAddr'),
   getOnlineGoods: get<GoodsCard[], { categry_id: Id; page: number; limit: number; product_type: Id }>('/onlineGoods/getOnlineGoods'),
-  getSubCategory: get<unknown, { category_id: Id; type: Id }>('/onlineGoods/getSubCategory'),
+  getSubCategory: get<SecondCategory[], { category_id: Id; type: Id }>('/onlineGoods/getSubCategory'),
   getGoodsDetail: get<GoodsDetail, { product_id: Id; visitId: Id; visitType: number }>('/onlineGoods/getGoodsDetail'),
   shopCoupon: unused('/onlineGoods/shopCoupon'),
   getShopInformation: unused('/business/getShopInformation'),
@@ -103,8 +105,8 @@ export const ENDPOINTS = {
   getMsgList: post('/personal/getMsgList'),
   readMsg: post('/personal/readMsg'),
   delMsg: post('/personal/delMsg'),
-  onlinesSearch: get<GoodsCard[], { type: Id; key_word: string; page: number; limit: number }>('/onlineGoods/onlinesSearch'),
-  getVisitByType: post<unknown[], { type: Id; page: number; limit: number }>('/personal/getVisitByType'),
+  onlinesSearch: get<GoodsCard[] | ShopSearchRow[], { type: Id; key_word: string; page: number; limit: number }>('/onlineGoods/onlinesSearch'),
+  getVisitByType: post<VisitRow[], { type: Id; page: number; limit: number }>('/personal/getVisitByType'),
   delVisit: post<unknown, { id: Id }>('/personal/delVisit'),
   activeTicketAttr: unused('/active/activeTicketAttr'),
   queryCart: get<ShopGroup<CartLine>[], {}>('/cart/queryCart'),
@@ -113,7 +115,7 @@ export const ENDPOINTS = {
   delVisitAll: post<unknown, { type: Id }>('/personal/delVisitAll'),
   collect: post<unknown, { id: Id; type: Id }>('/personal/collect'),
   collectCancel: post<unknown, { id: Id; type?: Id }>('/personal/collectCancel'),
-  collectList: post<unknown[], { type: Id; page: number; limit: number }>('/personal/collectList'),
+  collectList: post<FavouriteRow[], { type: Id; page: number; limit: number }>('/personal/collectList'),
   delCart: get<unknown, { good_id: Id; unique: string }>('/cart/delCart'),
   settlement: post<Settlement, { productID_arr: PurchaseItem[]; type: Id; total_price: Money }>('/order/settlement'),
   saveOrder: post<SavedOrder, { pay_method: Id; good_type: Id; address_id: Id; count: Id; freight: Money; coupon_id: Id | null; message: string; type: Id }>('/order/saveOrder'),
@@ -127,7 +129,7 @@ export const ENDPOINTS = {
   getCateIndex: post('/online/getCateIndex'),
   getOfflineCate: get('/online/getOfflineCate'),
   getCateProduct: unused('/online/getCateProduct'),
-  getOnlineShop: post<unknown, { shop_id: Id; visitId: Id; visitType: number }>('/online/getOnlineShop'),
+  getOnlineShop: post<OnlineShop, { shop_id: Id; visitId: Id; visitType: number }>('/online/getOnlineShop'),
   getOnlineProducta: post<GoodsCard[], { shop_id: Id; limit: number; page: number; keyword: string; sort: Id }>('/online/getOnlineProduct'),
   getShopIndex: post('/online/getShopIndex'),
   getShopList: post('/online/getShopList'),

@@ -298,3 +298,68 @@ export interface MallIndex {
   cate_list: Category[]
   banner_list: Banner[]
 }
+
+// ---- finding goods in the mall ----
+
+/** A third-level goods category; `pic` null where it has no picture. */
+export interface ThirdCategory {
+  id: Id
+  name: string
+  pic: string | null
+}
+
+/** A second-level goods category with its third levels. */
+export interface SecondCategory {
+  name: string
+  third_category: ThirdCategory[]
+}
+
+/** A shop row of the mall search (type 2). */
+export interface ShopSearchRow {
+  id: Id
+  logo: string
+  shop_name: string
+  cate_name: string
+  shop_intro: string
+}
+
+/** The online shop page's shop: its banners ("" when none) and its header. */
+export interface OnlineShop {
+  banner?: Banner[] | ''
+  shop_info?: { id?: Id; logo?: string; shop_name?: string; score?: Money; is_collect?: Id } | null
+}
+
+// ---- favourites, browsing history, help ---------------------------------------------------
+
+/** A favourite: goods (`image`, `product_name`, `price`, `product_type`) or a shop (`logo`, `shop_name`, `shop_type`). */
+export interface FavouriteRow {
+  /** the goods or shop id */
+  collect_id: Id
+  image?: string
+  product_name?: string
+  price?: Money
+  product_type?: Id
+  logo?: string
+  shop_name?: string
+  shop_type?: Id
+}
+
+/** A history entry: goods and tickets with `image`, `product_name`, `price`; shops with `logo`, `shop_name`, `shop_type`. */
+export interface VisitRow {
+  /** the entry's own id (what delVisit removes) */
+  id: Id
+  /** the goods or shop visited (what a tap opens) */
+  visit_id: Id
+  image?: string
+  product_name?: string
+  price?: Money
+  logo?: string
+  shop_name?: string
+  shop_type?: Id
+}
+
+/** A question of the help centre; `content` is plain text. */
+export interface HelpItem {
+  title?: string
+  content?: string
+}
