@@ -31,6 +31,15 @@ export interface ShopInfo {
   shop_name?: string
   shop_intro?: string
   qrcode?: string
+  // the shop pages' header (offline shop, ticket shop)
+  score?: Id
+  show_img1?: string
+  show_img2?: string
+  show_img3?: string
+  open_time?: string
+  close_time?: string
+  address?: string
+  is_collect?: Id
 }
 
 /** One attribute group of a goods item ("颜色": ["白", "青"]). */
@@ -299,6 +308,50 @@ export interface MallIndex {
   banner_list: Banner[]
 }
 
+// ---- discovery: site search and the activity areas ----
+
+/** A site-search result: goods (scopes 1 and 2, scope 2 with its `distance` in km) or an event (scope 3). */
+export interface SearchResult {
+  id: Id
+  image?: string
+  /** goods */
+  product_name?: string
+  /** events */
+  title?: string
+  price?: Money
+  distance?: Money
+}
+
+/** The fields of a site search; `type` 1 online goods, 2 offline goods near the person, 3 events. */
+export interface SearchFields {
+  type: 1 | 2 | 3
+  keyword: string
+  page: number
+  limit: number
+  city: string
+  lat: number | ''
+  lng: number | ''
+}
+
+/** An offer of an activity area: an event in area 1, goods in areas 2 and 3. */
+export interface AreaOffer {
+  id: Id
+  image?: string
+  /** events */
+  title?: string
+  minPrice?: Money
+  /** goods */
+  product_name?: string
+  price?: Money
+}
+
+/** The selection keys of an activity area, as the home tiles and the tabs send them. */
+export interface AreaKeys {
+  position: Id
+  use_id: Id
+  id_type: Id
+}
+
 // ---- finding goods in the mall ----
 
 /** A third-level goods category; `pic` null where it has no picture. */
@@ -362,4 +415,34 @@ export interface VisitRow {
 export interface HelpItem {
   title?: string
   content?: string
+}
+
+// ---- offline circle ----------------------------------------------------------------------
+
+/** An offline category: the tab's row, a list page's second levels, the filter columns. */
+export interface OfflineCategory {
+  id: Id
+  name?: string
+  pic?: string
+  /** getOfflineCate only: the second-level entries of a top-level category */
+  two_category?: OfflineCategory[]
+}
+
+/** A shop row of getShopList. */
+export interface OfflineShopRow {
+  id: Id
+  logo?: string
+  shop_name?: string
+  score?: Id
+  /** kilometres as the service formats them; empty when it has none */
+  distance?: Id | null
+  address?: string
+  shop_tag?: unknown
+}
+
+/** `data` of a shop page's call (getShopIndex; the online shop reads its banner the same way). */
+export interface ShopData {
+  banner?: Banner[] | ''
+  shop_info?: ShopInfo | null
+  product_list?: GoodsCard[]
 }
