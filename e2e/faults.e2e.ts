@@ -16,7 +16,7 @@ test('a misbehaving service leaves the home tab usable: the sections that answer
   await page.goto(page.url().replace(/#.*$/, '#/pages/index/index'))
   await page.locator(`${HOME} .home-bar__address`).waitFor()
   await expect.poll(() => page.locator(HOME).textContent()).toContain('线上商城')
-  expect(await page.locator(`${HOME} .van-swipe`).count()).toBe(0)
+  expect(await page.locator(`${HOME} .home-banner__img`).count()).toBe(0)
   await page.waitForTimeout(500)
   await j.screenshot('home-faults')
   await page.locator('.tab-bar__item', { hasText: '线上商城' }).tap()

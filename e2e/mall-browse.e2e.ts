@@ -111,7 +111,9 @@ test('mall search: tea goods, tea shops, a shop row, and a word with "&"', async
 
   // a word with "&" and spaces arrives unchanged
   await page.goBack()
+  await expect.poll(() => hashOf(page.url())).toContain('/pages/onBusCircle/onBusSearch')
   await page.goBack()
+  await expect.poll(() => hashOf(page.url())).toBe('#/pages/onBusCircle/onBusCircle')
   await page.locator(`${MALL} .mall__search-input`).fill('茶 & 礼')
   await page.locator(`${MALL} .mall__search-icon`).tap()
   await expect.poll(async () => (await callsTo('onlinesSearch')).at(-1)?.fields.key_word).toBe('茶 & 礼')

@@ -45,4 +45,8 @@ app.mount('#app')
 addressBar = syncBrowserHistory(context.nav, { closeLayer: dismissTopLayer })
 document.addEventListener('visibilitychange', () => void context.nav.appVisibility(document.visibilityState === 'hidden'))
 void launched(context).catch(reportError)
-context.nav.reLaunch(firstUrl).catch(reportError)
+context.nav
+  .reLaunch(firstUrl)
+  .catch(reportError)
+  // The launch screen of index.html stays up until the first page has rendered.
+  .finally(() => document.getElementById('launch')?.remove())

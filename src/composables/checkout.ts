@@ -1,46 +1,15 @@
 // What checkout reads from a settlement answer: the amount to pay, and a fingerprint of what the
 // buyer sees (goods, prices, counts, total, address) to tell whether a later settlement changed it.
 import { formatCents, toCents } from '../services/money'
-import type { AddressRecord } from '../components/address/form'
+import type { Settlement, SettlementLine, ShopGroup } from '../services/records'
 
-import { readPurchaseList } from '../frame/links'
-
-/** One entry of the purchase list a checkout link carries. */
-export type { PurchaseItem } from '../services/records'
-
-/** The delivery address settlement answers: the listed address, as far as checkout shows it. */
-export type AddressInfo = Pick<AddressRecord, 'id' | 'name' | 'phone' | 'province' | 'city' | 'area' | 'detail_area'>
-
-export interface SettledProduct {
-  id: number | string
-  aid: number | string
-  image: string
-  product_name: string
-  key_name: string
-  price: string | number
-  marked_price: string | number
-  count: string | number
-  product_type: number | string
-  address: string
-}
-
-export interface SettledShop {
-  logo: string
-  shop_name: string
-  product_list: SettledProduct[]
-}
-
-export interface Settlement {
-  phone: string
-  addressInfo: AddressInfo | ''
-  goods: SettledShop[]
-  total_price?: string | number
-}
+export type { PurchaseItem, Settlement } from '../services/records'
+export type SettledProduct = SettlementLine
+export type SettledShop = ShopGroup<SettlementLine>
+/** The delivery address settlement answers. */
+export type AddressInfo = Exclude<Settlement['addressInfo'], ''>
 
 const isRecord = (value: unknown): value is Record<string, unknown> => value !== null && typeof value === 'object' && !Array.isArray(value)
-
-/** The purchase list of a checkout link, or null when it is not a non-empty list of purchase items. */
-export const parseList = readPurchaseList
 
 /** The shops of a settlement, entries that are not records left out. */
 export function settledShops(data: unknown): SettledShop[] {

@@ -4,11 +4,10 @@ import { reportError, useApp } from '../frame/context'
 import { onLoad, onPullDownTimedStop, onShow, usePage } from '../frame/page'
 import { HOME_PAGE } from '../frame/registry'
 import { listOf } from './pager'
-import { CODE } from '../services/codes'
+import type { OpenCity } from '../services/records'
 
-export interface OpenCity {
-  city: string
-}
+export type { OpenCity }
+import { CODE } from '../services/codes'
 
 /** The open cities of a `getLocation` answer; entries without a name cannot be picked. */
 export function openCitiesOf(data: unknown): OpenCity[] {

@@ -4,8 +4,7 @@
  * call again, it looks the order up in the order list the service already has, a few times over
  * (a late debit shows up there too), and reports what it found.
  */
-import type { Api } from '../services/api'
-import type { RequestFn } from '../services/request'
+import { SignInRequired, type CallFn } from '../services/request'
 import { CODE } from '../services/codes'
 import { listOf } from './pager'
 
@@ -70,8 +69,7 @@ export function outcomeOf(entries: Entry[]): PayOutcome {
 }
 
 export interface LookUpDeps {
-  request: RequestFn
-  API: Api
+  call: CallFn
   /** Waits on the page's own clock (stops with the page). */
   wait: (ms: number) => Promise<void>
 }
@@ -93,13 +91,15 @@ export async function lookUpOrder(deps: LookUpDeps, trace: OrderTrace, options: 
     if (i) await deps.wait(options.gapMs ?? 1500)
     try {
       const res = options.tickets
-        ? await deps.request(deps.API.ticketStatus, 'POST', { type: 10, page: 1, limit: 10, product_type: 2 })
-        : await deps.request(deps.API.list, 'GET', { type: 10, page: 1, limit: 10, product_type: null })
+        ? await deps.call('ticketStatus', { type: 10, page: 1, limit: 10, product_type: 2 })
+        : await deps.call('list', { type: 10, page: 1, limit: 10, product_type: null })
       if (res.code === CODE.ok) {
         const seen = outcomeOf(matchOrder(res.data, trace))
         if (seen !== 'unknown' || outcome === 'unknown') outcome = seen
       }
-    } catch {
+    } catch (error) {
+      // signed out meanwhile: the sign-in page has opened, nothing more to confirm here
+      if (error instanceof SignInRequired) throw error
       // the service is still out of reach: try again, or leave the outcome open
     }
     if (outcome === 'paid' || (options.until === 'found' && outcome !== 'unknown')) break

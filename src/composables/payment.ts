@@ -25,7 +25,7 @@
  *   const { radioChange, paybtn, KeyboarOpen, onInput } = payment
  *   // a "付款" control: set state.total_price (and state.order_merchant_id), then payment.openMethods()
  *   // template: <PaySheets :payment="payment" />   (src/components/pay/PaySheets.vue)
- *   // an order step wraps its own creating call: await payment.blocking(BUSY_TEXT.order, () => request(...))
+ *   // an order step wraps its own creating call: await payment.blocking(BUSY_TEXT.order, () => call('saveOrder', ...))
  *   //   and lets a TransportError of that call through (the procedure then looks the order up)
  *   // payment.orderPlaced: the order step created an order (or may have): a new-order page is spent
  *
@@ -176,7 +176,7 @@ interface Attempt {
 }
 
 export function usePayment<S extends PayState>(state: S, variant: PaymentVariant) {
-  const { platform, prompts, request, API, call } = useApp()
+  const { platform, prompts, call } = useApp()
   const page = usePage()
 
   const sheets = reactive({ method: false, password: false, keyboard: false })
@@ -227,7 +227,7 @@ export function usePayment<S extends PayState>(state: S, variant: PaymentVariant
     const paying = orderNo !== null
     const outcome =
       paying || trace.lines?.length
-        ? await blocking(BUSY_TEXT.confirm, () => lookUpOrder({ request, API, wait }, trace, { tickets: a.kind === 3, until: paying ? 'paid' : 'found' }))
+        ? await blocking(BUSY_TEXT.confirm, () => lookUpOrder({ call, wait }, trace, { tickets: a.kind === 3, until: paying ? 'paid' : 'found' }))
         : 'unknown'
     if (outcome === 'paid') prompts.success('支付成功', 1500)
     else if (outcome === 'unpaid') prompts.fail(paying ? '订单尚未支付，请在订单列表中查看' : '订单已提交，请在订单列表中完成支付', 2000)

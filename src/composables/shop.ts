@@ -25,7 +25,7 @@ export function useIndBack(ind: () => unknown) {
 
 /**
  * A refused load: the message for 1500 ms (no success mark); when the service says the thing is
- * gone (`goneCode`: 10014 goods, 10015 shop) the page goes back 1500 ms later, but only if it is
+ * gone (`goneCode`: CODE.goodsGone or CODE.shopGone) the page goes back 1500 ms later, but only if it is
  * still on top then: a page opened over it meanwhile is not closed. Alone, going back reaches the
  * home tab.
  */

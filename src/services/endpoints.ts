@@ -5,6 +5,8 @@ import type {
   Account, ActiveTile, Address, AddressFields, Article, Banner, CartLine, Category, GoodsCard, GoodsDetail, Id, LaunchAd, MallIndex,
   Money, NavItem, NewsItem, OpenCity, PurchaseItem, SavedOrder, Settlement, ShopGroup, ShopOrder, ShowItem, SignedIn,
 } from './records'
+import type { AreaKeys, AreaOffer, SearchFields, SearchResult } from './records'
+import type { OnlineShop, SecondCategory, ShopSearchRow } from './records'
 import type { FavouriteRow, HelpItem, VisitRow } from './records'
 import type { MoneyDetail, PrepayFields } from './records'
 
@@ -91,7 +93,7 @@ export const ENDPOINTS = {
   setDefault: get<unknown, { id: Id }>('/personal/address/setDefault'),
   delAddr: get<unknown, { id: Id }>('/personal/address/delAddr'),
   getOnlineGoods: get<GoodsCard[], { categry_id: Id; page: number; limit: number; product_type: Id }>('/onlineGoods/getOnlineGoods'),
-  getSubCategory: get<unknown, { category_id: Id; type: Id }>('/onlineGoods/getSubCategory'),
+  getSubCategory: get<SecondCategory[], { category_id: Id; type: Id }>('/onlineGoods/getSubCategory'),
   getGoodsDetail: get<GoodsDetail, { product_id: Id; visitId: Id; visitType: number }>('/onlineGoods/getGoodsDetail'),
   shopCoupon: unused('/onlineGoods/shopCoupon'),
   getShopInformation: unused('/business/getShopInformation'),
@@ -105,13 +107,13 @@ export const ENDPOINTS = {
   getMsgList: post('/personal/getMsgList'),
   readMsg: post('/personal/readMsg'),
   delMsg: post('/personal/delMsg'),
-  onlinesSearch: get<GoodsCard[], { type: Id; key_word: string; page: number; limit: number }>('/onlineGoods/onlinesSearch'),
+  onlinesSearch: get<GoodsCard[] | ShopSearchRow[], { type: Id; key_word: string; page: number; limit: number }>('/onlineGoods/onlinesSearch'),
   getVisitByType: post<VisitRow[], { type: Id; page: number; limit: number }>('/personal/getVisitByType'),
   delVisit: post<unknown, { id: Id }>('/personal/delVisit'),
   activeTicketAttr: unused('/active/activeTicketAttr'),
   queryCart: get<ShopGroup<CartLine>[], {}>('/cart/queryCart'),
   addCart: get<unknown, { good_id: Id; count: number; unique: string }>('/cart/addCart'),
-  indexSearch: post('/index/indexSearch'),
+  indexSearch: post<SearchResult[], SearchFields>('/index/indexSearch'),
   delVisitAll: post<unknown, { type: Id }>('/personal/delVisitAll'),
   collect: post<unknown, { id: Id; type: Id }>('/personal/collect'),
   collectCancel: post<unknown, { id: Id; type?: Id }>('/personal/collectCancel'),
@@ -129,7 +131,7 @@ export const ENDPOINTS = {
   getCateIndex: post('/online/getCateIndex'),
   getOfflineCate: get('/online/getOfflineCate'),
   getCateProduct: unused('/online/getCateProduct'),
-  getOnlineShop: post<unknown, { shop_id: Id; visitId: Id; visitType: number }>('/online/getOnlineShop'),
+  getOnlineShop: post<OnlineShop, { shop_id: Id; visitId: Id; visitType: number }>('/online/getOnlineShop'),
   getOnlineProducta: post<GoodsCard[], { shop_id: Id; limit: number; page: number; keyword: string; sort: Id }>('/online/getOnlineProduct'),
   getShopIndex: post('/online/getShopIndex'),
   getShopList: post('/online/getShopList'),
@@ -143,7 +145,7 @@ export const ENDPOINTS = {
   ticketDetail: get('/personal/order/ticketDetail'),
   checkPaySecret: post<unknown, { paySecret: string }>('/shoppay/checkPaySecret'),
   getCate: post('/online/getCate'),
-  getadvertisementList: get('/index/getadvertisementList'),
+  getadvertisementList: get<AreaOffer[], AreaKeys>('/index/getadvertisementList'),
   advertisement: get<ActiveTile[], {}>('/index/advertisement'),
   queryLogisticsInfo: get('/order/queryLogisticsInfo'),
   hidden: get<unknown, {}>('/index/hidden'),

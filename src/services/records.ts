@@ -299,6 +299,80 @@ export interface MallIndex {
   banner_list: Banner[]
 }
 
+// ---- discovery: site search and the activity areas ----
+
+/** A site-search result: goods (scopes 1 and 2, scope 2 with its `distance` in km) or an event (scope 3). */
+export interface SearchResult {
+  id: Id
+  image?: string
+  /** goods */
+  product_name?: string
+  /** events */
+  title?: string
+  price?: Money
+  distance?: Money
+}
+
+/** The fields of a site search; `type` 1 online goods, 2 offline goods near the person, 3 events. */
+export interface SearchFields {
+  type: 1 | 2 | 3
+  keyword: string
+  page: number
+  limit: number
+  city: string
+  lat: number | ''
+  lng: number | ''
+}
+
+/** An offer of an activity area: an event in area 1, goods in areas 2 and 3. */
+export interface AreaOffer {
+  id: Id
+  image?: string
+  /** events */
+  title?: string
+  minPrice?: Money
+  /** goods */
+  product_name?: string
+  price?: Money
+}
+
+/** The selection keys of an activity area, as the home tiles and the tabs send them. */
+export interface AreaKeys {
+  position: Id
+  use_id: Id
+  id_type: Id
+}
+
+// ---- finding goods in the mall ----
+
+/** A third-level goods category; `pic` null where it has no picture. */
+export interface ThirdCategory {
+  id: Id
+  name: string
+  pic: string | null
+}
+
+/** A second-level goods category with its third levels. */
+export interface SecondCategory {
+  name: string
+  third_category: ThirdCategory[]
+}
+
+/** A shop row of the mall search (type 2). */
+export interface ShopSearchRow {
+  id: Id
+  logo: string
+  shop_name: string
+  cate_name: string
+  shop_intro: string
+}
+
+/** The online shop page's shop: its banners ("" when none) and its header. */
+export interface OnlineShop {
+  banner?: Banner[] | ''
+  shop_info?: { id?: Id; logo?: string; shop_name?: string; score?: Money; is_collect?: Id } | null
+}
+
 // ---- favourites, browsing history, help ---------------------------------------------------
 
 /** A favourite: goods (`image`, `product_name`, `price`, `product_type`) or a shop (`logo`, `shop_name`, `shop_type`). */

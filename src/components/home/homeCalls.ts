@@ -1,12 +1,10 @@
 // The home tab's calls, in one table read by the page and by the boot step that starts them
 // early (so the two can never disagree on a field).
 import type { AppContext } from '../../frame/context'
-import type { ApiKey } from '../../services/api'
-import type { Fields } from '../../services/request'
 import { startEarly } from '../../services/earlyCalls'
 
 /** The GET calls of every show, in the order they go out. */
-export const SHOW_CALLS: { key: ApiKey; fields?: Fields }[] = [
+export const SHOW_CALLS = [
   // The grid follows getNav alone; getActiveCategory is still asked on every show.
   { key: 'getActiveCategory' },
   { key: 'getNewsList' },
@@ -15,7 +13,9 @@ export const SHOW_CALLS: { key: ApiKey; fields?: Fields }[] = [
   { key: 'getOnlineProduct', fields: { limit: 8 } },
   { key: 'getIndexBanner' },
   { key: 'getNav' },
-]
+] as const
+
+export type ShowKey = (typeof SHOW_CALLS)[number]['key']
 
 /** The fields of a page of offline goods. */
 export function offlineFields(page: number, where: { address: string; lat: unknown; lng: unknown }) {
@@ -28,8 +28,8 @@ export function storedPlace(keys: AppContext['keys']) {
 }
 
 /** Boot, when the app opens at the home tab: the first load's and first show's calls go out now. */
-export function startHomeCalls({ request, API, keys }: AppContext) {
-  startEarly(request, API.hidden, 'GET')
-  for (const call of SHOW_CALLS) startEarly(request, API[call.key], 'GET', call.fields)
-  startEarly(request, API.getOfflineProduct, 'POST', offlineFields(1, storedPlace(keys)))
+export function startHomeCalls({ call, keys }: AppContext) {
+  startEarly(call, 'hidden')
+  for (const item of SHOW_CALLS) startEarly(call, item.key, 'fields' in item ? item.fields : undefined)
+  startEarly(call, 'getOfflineProduct', offlineFields(1, storedPlace(keys)))
 }

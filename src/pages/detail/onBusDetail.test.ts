@@ -127,6 +127,15 @@ describe('online shop: loading', () => {
     expect(h.share()).toEqual({ title: '好店铺分享给你', path })
   })
 
+  it('keeps the header\'s place while the shop is asked, and gives it up when none came', async () => {
+    let release: (body: unknown) => void = () => {}
+    h = await open('shop_id=1', { service: { getOnlineShop: () => new Promise((resolve) => (release = resolve)) } })
+    expect(h.findAll('.oshop__info--waiting')).toHaveLength(1)
+    release(fail(10001, '系统繁忙'))
+    await h.flush()
+    expect(h.findAll('.oshop__info')).toHaveLength(0)
+  })
+
   it('keeps the search field inert', async () => {
     h = await open()
     const before = h.calls.length

@@ -296,7 +296,7 @@ describe('sections', () => {
       expect(text).toContain(shown)
     }
     expect(h.findAll('input[placeholder="搜演唱会票、体育赛..."]')).toHaveLength(1)
-    expect(h.findAll('.home-banner__img')).toHaveLength(2)
+    expect(h.findAll('.home-banner__img:not(.home-banner__img--copy)')).toHaveLength(2)
     // the grid follows getNav only
     expect(text).not.toContain('别的来源')
     // every picture of a show, its video left out
@@ -309,7 +309,7 @@ describe('sections', () => {
     for (const hidden of ['文体娱游', '去看看', '演出赛事', '星光演唱会']) expect(text).not.toContain(hidden)
     expect(h.findAll('.home-search, .home-scan, .home-calendar')).toHaveLength(0)
     for (const kept of ['头条一', '线上好物', '泉州店']) expect(text).toContain(kept)
-    expect(h.findAll('.home-banner__img')).toHaveLength(2)
+    expect(h.findAll('.home-banner__img:not(.home-banner__img--copy)')).toHaveLength(2)
   })
 
   it('shows no activity tiles with only two items', async () => {
@@ -428,6 +428,46 @@ describe('first frame', () => {
     const [first, second] = h.findAll('.home-banner__img')
     expect([first.getAttribute('fetchpriority'), first.getAttribute('loading')]).toEqual(['high', 'eager'])
     expect(second.getAttribute('loading')).toBe('lazy')
+  })
+})
+
+describe('banner carousel', () => {
+  const three = ok([{ img: 'b1.png' }, { img: 'b2.png' }, { img: 'b3.png' }])
+  const activeDot = () => h.findAll('.home-banner__dot').findIndex((dot) => dot.classList.contains('home-banner__dot--on'))
+  const swipe = async (dx: number) => {
+    const box = h.findAll('.home-banner')[0]
+    const touch = (type: string, x: number) => Object.assign(new Event(type, { bubbles: true }), { touches: [{ clientX: x }] })
+    box.dispatchEvent(touch('touchstart', 200))
+    box.dispatchEvent(touch('touchmove', 200 + dx))
+    box.dispatchEvent(touch('touchend', 200 + dx))
+    await h.flush()
+  }
+
+  it('turns by itself every 3 s, back to the first after the last', async () => {
+    h = await mountHome({ service: { ...full, getIndexBanner: three } })
+    expect(activeDot()).toBe(0)
+    const seen = []
+    for (let i = 0; i < 3; i++) {
+      await h.advance(3000)
+      h.findAll('.home-banner__track')[0].dispatchEvent(new Event('transitionend'))
+      await h.flush()
+      seen.push(activeDot())
+    }
+    expect(seen).toEqual([1, 2, 0])
+  })
+
+  it('a swipe turns it one picture; a short one springs back; one picture neither turns nor shows dots', async () => {
+    h = await mountHome({ service: { ...full, getIndexBanner: three } })
+    await swipe(-120)
+    expect(activeDot()).toBe(1)
+    await swipe(-20)
+    expect(activeDot()).toBe(1)
+    await swipe(120)
+    expect(activeDot()).toBe(0)
+    h = await mountHome({ service: { ...full, getIndexBanner: ok([{ img: 'b1.png' }]) } })
+    await h.advance(6000)
+    expect(h.findAll('.home-banner__dot')).toHaveLength(0)
+    expect(h.findAll('.home-banner__img')).toHaveLength(1)
   })
 })
 

@@ -548,9 +548,12 @@ describe('what the buyer approves is what is charged', () => {
     expect(h.findAll('.password-sheet__amount')[0].textContent?.trim()).toBe('￥199.00')
   })
 
-  it('a settlement whose prices are not amounts cannot be paid', async () => {
-    await open(1, { settlement: settlement({ total_price: undefined, product: { price: '免费' } }) })
-    expect(h.text()).toContain('结算金额有误')
+  it.each([
+    ['prices that are not amounts', () => settlement({ total_price: undefined, product: { price: '免费' } }), '结算金额有误，请稍后重试'],
+    ['no goods', () => ok({ phone: '1', addressInfo: ADDRESS, total_price: '0.00', goods: [] }), '没有可购买的商品'],
+  ])('a settlement with %s cannot be paid', async (_, answer, reason) => {
+    await open(1, { settlement: answer() })
+    expect(h.findAll('.checkout__refusal')[0]?.textContent).toBe(reason)
     await h.tap('立即支付')
     expect(await shown('.pay-method-sheet')).toBe(false)
   })
