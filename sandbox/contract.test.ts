@@ -217,6 +217,19 @@ describe('answers carry the fields the pages read, in the types they expect', ()
         product_list: expect.arrayContaining([expect.objectContaining(goods)]),
       },
     ],
+    // finding goods in the mall
+    ['getCategory', { type: 0 }, 'list', { id: num, name: text }],
+    ['getSubCategory', { category_id: 1, type: 0 }, 'list', { name: text, third_category: expect.arrayContaining([{ id: num, name: text, pic: text }]) }],
+    ['getOnlineGoods', { categry_id: 1011, page: 1, limit: 10, product_type: 0 }, 'list', goods],
+    ['onlinesSearch', { type: 1, key_word: '', page: 1, limit: 10 }, 'list', goods],
+    ['onlinesSearch', { type: 2, key_word: '', page: 1, limit: 10 }, 'list', { id: num, logo: text, shop_name: text, cate_name: text, shop_intro: text }],
+    [
+      'getOnlineShop',
+      { shop_id: 1, visitId: 1, visitType: 2 },
+      'object',
+      { banner: expect.arrayContaining([{ img: text }]), shop_info: { id: num, logo: text, shop_name: text, score: num, is_collect: num } },
+    ],
+    ['getOnlineProducta', { shop_id: 1, limit: 10, page: 1, keyword: '', sort: '' }, 'list', goods],
     [
       'list',
       { type: 10, page: 1, limit: 10, product_type: null },

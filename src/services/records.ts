@@ -31,6 +31,15 @@ export interface ShopInfo {
   shop_name?: string
   shop_intro?: string
   qrcode?: string
+  // the shop pages' header (offline shop, ticket shop)
+  score?: Id
+  show_img1?: string
+  show_img2?: string
+  show_img3?: string
+  open_time?: string
+  close_time?: string
+  address?: string
+  is_collect?: Id
 }
 
 /** One attribute group of a goods item ("颜色": ["白", "青"]). */
@@ -406,6 +415,36 @@ export interface VisitRow {
 export interface HelpItem {
   title?: string
   content?: string
+}
+
+// ---- offline circle ----------------------------------------------------------------------
+
+/** An offline category: the tab's row, a list page's second levels, the filter columns. */
+export interface OfflineCategory {
+  id: Id
+  name?: string
+  pic?: string
+  /** getOfflineCate only: the second-level entries of a top-level category */
+  two_category?: OfflineCategory[]
+}
+
+/** A shop row of getShopList. */
+export interface OfflineShopRow {
+  id: Id
+  logo?: string
+  shop_name?: string
+  score?: Id
+  /** kilometres as the service formats them; empty when it has none */
+  distance?: Id | null
+  address?: string
+  shop_tag?: unknown
+}
+
+/** `data` of a shop page's call (getShopIndex; the online shop reads its banner the same way). */
+export interface ShopData {
+  banner?: Banner[] | ''
+  shop_info?: ShopInfo | null
+  product_list?: GoodsCard[]
 }
 
 // ---- wallet -------------------------------------------------------------------------------------
