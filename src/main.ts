@@ -1,5 +1,7 @@
 // Boot: the platform, the app context, the shell, the launched event, the first page.
 import { createApp } from 'vue'
+import './styles/tokens.css'
+import './styles/utilities.css'
 import AppShell from './frame/shell/AppShell.vue'
 import { APP_KEY, createAppContext, installErrorHandling, reportError } from './frame/context'
 import { syncBrowserHistory } from './frame/browserHistory'
