@@ -230,6 +230,22 @@ describe('answers carry the fields the pages read, in the types they expect', ()
       { banner: expect.arrayContaining([{ img: text }]), shop_info: { id: num, logo: text, shop_name: text, score: num, is_collect: num } },
     ],
     ['getOnlineProducta', { shop_id: 1, limit: 10, page: 1, keyword: '', sort: '' }, 'list', goods],
+    // discovery
+    ['getNewsList', {}, 'list', { id: num, title: text, ctime: text, img: text }],
+    ['getNewsList', { id: 4 }, 'list', { id: 4, title: text, ctime: text, img: text, content: text }],
+    ['indexSearch', { type: 1, keyword: '', page: 1, limit: 10, city: '泉州', lat: 24.87, lng: 118.67 }, 'list', goods],
+    ['indexSearch', { type: 2, keyword: '', page: 1, limit: 10, city: '泉州', lat: 24.87, lng: 118.67 }, 'list', { ...goods, distance: price }],
+    ['indexSearch', { type: 3, keyword: '', page: 1, limit: 10, city: '泉州', lat: '', lng: '' }, 'list', { id: num, image: text, title: text, price }],
+    ['getadvertisementList', { position: 1, use_id: 1, id_type: 1 }, 'list', { id: num, image: text, title: text, minPrice: price }],
+    ['getadvertisementList', { position: 2, use_id: 2, id_type: 1 }, 'list', goods],
+    ['getadvertisementList', { position: 3, use_id: 11, id_type: 2 }, 'list', goods],
+    // favourites, history, help
+    ['collectList', { type: 1, page: 1, limit: 10 }, 'list', { collect_id: num, image: text, product_name: text, price, product_type: num }],
+    ['collectList', { type: 2, page: 1, limit: 10 }, 'list', { collect_id: num, logo: text, shop_name: text, shop_type: num }],
+    ['getVisitByType', { type: 1, page: 1, limit: 10 }, 'list', { id: num, visit_id: num, image: text, product_name: text, price }],
+    ['getVisitByType', { type: 2, page: 1, limit: 10 }, 'list', { id: num, visit_id: num, logo: text, shop_name: text, shop_type: num }],
+    ['getVisitByType', { type: 3, page: 1, limit: 10 }, 'list', { id: num, visit_id: num, image: text, product_name: text, price }],
+    ['helpCenter', {}, 'list', { title: text, content: text }],
     [
       'list',
       { type: 10, page: 1, limit: 10, product_type: null },

@@ -44,6 +44,7 @@ export function withSimulations(base: Platform): Platform {
       })
       if (!answer.ok) throw new Error('WeChat Pay: the payment was not settled')
     },
+    hasWechat: () => true,
     async launchApplet() {
       await succeeded('打开小程序')
     },

@@ -376,12 +376,6 @@ export interface ShopSearchRow {
   shop_intro: string
 }
 
-/** The online shop page's shop: its banners ("" when none) and its header. */
-export interface OnlineShop {
-  banner?: Banner[] | ''
-  shop_info?: { id?: Id; logo?: string; shop_name?: string; score?: Money; is_collect?: Id } | null
-}
-
 // ---- favourites, browsing history, help ---------------------------------------------------
 
 /** A favourite: goods (`image`, `product_name`, `price`, `product_type`) or a shop (`logo`, `shop_name`, `shop_type`). */
@@ -445,4 +439,27 @@ export interface ShopData {
   banner?: Banner[] | ''
   shop_info?: ShopInfo | null
   product_list?: GoodsCard[]
+}
+
+// ---- wallet -------------------------------------------------------------------------------------
+
+/** One movement on a balance, worded and signed by the service. */
+export interface Movement {
+  msg: string
+  ctime: string
+  money: Money
+}
+
+/** A page of a balance's movements with the current amount. */
+export interface MoneyDetail {
+  own_price: Money
+  recordLog: Movement[]
+}
+
+/** The fields of a WeChat Pay prepay, handed on exactly as received. */
+export interface PrepayFields {
+  noncestr: unknown
+  prepayid: unknown
+  timestamp: unknown
+  sign: unknown
 }
