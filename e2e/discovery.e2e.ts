@@ -92,6 +92,7 @@ test('site search: nothing before asking, the offline scope with distances and p
   await events.first().waitFor()
   expect(await cards.count()).toBe(0)
   await page.waitForLoadState('networkidle')
+  await page.locator('.van-toast').filter({ hasText: '没有更多数据了' }).waitFor({ state: 'hidden' })
   await j.screenshot('search-events')
   await events.filter({ hasText: 'Yumbolo星光演唱会' }).first().tap()
   await expect.poll(() => hashOf(page.url())).toBe('#/pages/singer/vocalConcert?id=1')

@@ -135,6 +135,7 @@ export function sandboxRoutes(ctx: SandboxContext): FastifyPluginAsync {
       const done = ctx.state.pay.settlePrepay(order_no)
       if (!done) return bad(reply, `no unpaid WeChat Pay prepay for ${JSON.stringify({ order_no: b.order_no, prepayid: b.prepayid })}`)
       req.log.info({ order_no }, `WeChat Pay notified: ${order_no} paid`)
+      if (done.kind === 'shop') return { ok: true, kind: 'shop', order_no }
       return done.kind === 'wallet'
         ? { ok: true, kind: 'wallet', order_no }
         : { ok: true, kind: 'goods', order_no, order_merchant_ids: done.orders.map((o) => o.order_merchant_id) }

@@ -24,6 +24,7 @@ import discovery from './routes/discovery'
 import offline from './routes/offline'
 import favourites from './routes/favourites'
 import mallBrowse from './routes/mallBrowse'
+import wallet from './routes/wallet'
 
 export interface SandboxOptions {
   port?: number
@@ -88,7 +89,7 @@ export interface CallRecord {
   code: number | string
 }
 
-const AREAS: AreaRoutes[] = [home, account, mall, cart, order, pay, address, misc, discovery, offline, favourites, mallBrowse]
+const AREAS: AreaRoutes[] = [home, account, mall, cart, order, pay, address, misc, discovery, offline, favourites, mallBrowse, wallet]
 
 /** Every endpoint's route definition: the area files', and an empty success for the rest. */
 export function routeTable(): Record<EndpointKey, RouteDef> {

@@ -26,6 +26,8 @@ export interface Settings {
   unionIdCipherKey: string
   networkTimeout: number
   appVersion: string
+  /** Shows the pay-at-shop page's "测试" control, which starts a shop payment through the service. */
+  payTestButton: boolean
 }
 
 export const SANDBOX_PORT = Number(process.env.SANDBOX_PORT || 8787)
@@ -49,6 +51,7 @@ export const SETTINGS_SPEC: Spec = {
   unionIdCipherKey: ['UNIONID_CIPHER_KEY', ''],
   networkTimeout: ['NETWORK_TIMEOUT', 60000],
   appVersion: ['APP_VERSION', '1.1.3'],
+  payTestButton: ['PAY_TEST_BUTTON', true],
 }
 
 export function readSettings(env: Record<string, string | undefined> = process.env): Settings {

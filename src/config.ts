@@ -39,6 +39,8 @@ export const PICTURES = {
   filterArrowDown: 'icon-filter-down.png',
   filterArrowUp: 'icon-filter-up.png',
   filterTick: 'icon-filter-tick.png',
+  // pay at shop: the shop header's picture
+  payShop: 'pay-shop.png',
 } as const
 
 export type PictureName = keyof typeof PICTURES
@@ -46,3 +48,12 @@ export type PictureName = keyof typeof PICTURES
 export function pictureUrl(name: PictureName): string {
   return `${config.pictureBaseUrl}/${PICTURES[name]}`
 }
+
+/** The pay-at-shop page's shop header: fixed contents, not the scanned shop's (no call names it). */
+export const PAY_AT_SHOP = {
+  name: '泉州文体娱游生活馆',
+  address: '福建省泉州市丰泽区田安南路536号',
+} as const
+
+/** The page the pay-at-shop applet opens, in the applet's own page tree. */
+export const PAY_APPLET_PATH = '/pages/payment/payment'

@@ -1,17 +1,23 @@
 // Boot: the platform, the app context, the shell, the launched event, the first page.
 import { createApp } from 'vue'
+import './styles/tokens.css'
+import './styles/utilities.css'
 import AppShell from './frame/shell/AppShell.vue'
 import { APP_KEY, createAppContext, installErrorHandling, reportError } from './frame/context'
 import { syncBrowserHistory } from './frame/browserHistory'
 import { launched, startUrl } from './frame/launch'
-import { HOME_PAGE } from './frame/registry'
+import { HOME_PAGE, type PagePath } from './frame/registry'
 import { startHomeCalls } from './components/home/homeCalls'
+import { startGoodsDetailCall } from './composables/goodsDetailCall'
+import { parsePath } from './frame/paths'
 import { config } from './config'
 import { createBrowserPlatform } from './platform/browser'
 import { withSimulations } from './platform/simulated'
 import { dismissTopLayer } from './platform/layers'
 import { networkTimeout } from './services/timeoutSetting'
 import type { Platform } from './platform/types'
+
+const GOODS_DETAIL_PAGE = '/pages/detail/index' satisfies PagePath
 
 declare global {
   interface Window {
@@ -35,8 +41,10 @@ const context = createAppContext(platform, {
   onTopChange: () => addressBar?.update(),
   timeout: networkTimeout(),
 })
-// Opened at the home tab: its first calls travel while its chunk is still on the way.
-if (firstUrl.split('?')[0] === HOME_PAGE) startHomeCalls(context)
+// Opened at the home tab or a goods detail: its first calls travel while its chunk is on the way.
+const firstRoute = parsePath(firstUrl)
+if (firstRoute.path === HOME_PAGE) startHomeCalls(context)
+else if (firstRoute.path === GOODS_DETAIL_PAGE) startGoodsDetailCall(context, firstRoute.query)
 const app = createApp(AppShell)
 installErrorHandling(app)
 app.provide(APP_KEY, context)

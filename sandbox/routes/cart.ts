@@ -2,9 +2,10 @@
 import { ok, fail, text, whole, yuan, type AreaRoutes } from '../lib'
 import type { State, User } from '../state'
 import { groupByShop, markedPrice, resolveItem } from './views'
+import type { CartLine, ShopGroup } from '../../src/services/records'
 
-function cartView(state: State, user: User) {
-  return groupByShop(state, state.cart.cartOf(user), (item) => state.mall.product(item.good_id), (item, p) => {
+function cartView(state: State, user: User): ShopGroup<CartLine>[] {
+  return groupByShop(state, state.cart.cartOf(user), (item) => state.mall.product(item.good_id), (item, p): CartLine => {
     const variant = p.variants.find((v) => v.unique === item.unique) ?? null
     return {
       id: p.id,

@@ -3,12 +3,13 @@ import { ok, fail, whole, wholeField, paging, slicePage, yuan, CODE, type AreaRo
 import type { Product } from '../seed/catalog'
 import type { State, User } from '../state'
 import { goodsCard, goodsOf } from './views'
+import type { GoodsDetail } from '../../src/services/records'
 
 function isCollected(state: State, user: User | null, type: number, id: number): 0 | 1 {
   return user && state.favourites.isCollected(user.id, type, id) ? 1 : 0
 }
 
-export function goodsDetail(state: State, p: Product, user: User | null) {
+export function goodsDetail(state: State, p: Product, user: User | null): GoodsDetail {
   const shop = state.mall.shop(p.shop_id)
   return {
     id: p.id,

@@ -2,6 +2,7 @@
 import { ok, fail, text, whole, wholeField, paging, slicePage, toCents, yuan, ContractError, type AreaRoutes } from '../lib'
 import type { Address, PricedItem, ShopOrder, State, User } from '../state'
 import { groupByShop, markedPrice, resolveItem, shopOrderView } from './views'
+import type { SettlementLine, ShopGroup } from '../../src/services/records'
 
 function addressInfo(a: Address | undefined) {
   if (!a) return ''
@@ -30,8 +31,8 @@ function priceList(state: State, list: unknown): { items: PricedItem[] } | { err
   return { items }
 }
 
-function goodsByShop(state: State, items: PricedItem[]) {
-  return groupByShop(state, items, (it) => it.product, (it, product, shop) => ({
+function goodsByShop(state: State, items: PricedItem[]): ShopGroup<SettlementLine>[] {
+  return groupByShop(state, items, (it) => it.product, (it, product, shop): SettlementLine => ({
     id: product.id,
     aid: product.aid,
     image: it.variant?.image ?? product.image,

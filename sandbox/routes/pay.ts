@@ -115,7 +115,8 @@ const routes: AreaRoutes = {
     user: 'required',
     fields: ['price', 'recharge_method'],
     handler: ({ state, fields, user }) => {
-      const cents = toCents(fields.price)
+      // What a person can type: "12." is 12.00; "0" and "0." are refused below.
+      const cents = toCents(text(fields.price).replace(/\.$/, ''))
       if (cents === undefined || cents <= 0) return fail('请输入正确的充值金额')
       if (cents > 5_000_000) return fail('单次充值不能超过50000元')
       if (whole(fields.recharge_method) !== 1) return fail('不支持的充值方式')

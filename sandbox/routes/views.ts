@@ -1,9 +1,10 @@
 // How catalogue and order records are written out, shared by several area files.
 import { CODE, text, whole, yuan } from '../lib'
 import type { Product, Shop, Variant } from '../seed/catalog'
+import type { ShopGroup as ShopGroupRecord, GoodsCard, OrderLine as OrderLineRecord, ShopOrder as ShopOrderRecord } from '../../src/services/records'
 import { statusName, type PricedItem, type ShopOrder, type State } from '../state'
 
-export function goodsCard(state: State, p: Product) {
+export function goodsCard(state: State, p: Product): GoodsCard & { sales: number; shop_name: string } {
   const shop = state.mall.shop(p.shop_id)
   return {
     id: p.id,
@@ -27,7 +28,7 @@ export function goodsOf(state: State, shopType: 0 | 1 | 2, filter: (p: Product) 
   })
 }
 
-export function shopOrderView(state: State, o: ShopOrder) {
+export function shopOrderView(state: State, o: ShopOrder): ShopOrderRecord & { good_data: (OrderLineRecord & { product_id: number })[] } {
   const shop = state.mall.shop(o.shop_id)
   return {
     order_merchant_id: o.order_merchant_id,
@@ -91,13 +92,7 @@ export function markedPrice(p: Product, v: Variant | null): number {
 }
 
 /** A shop's header and its goods lines, as the cart and the checkout list them. */
-export interface ShopGroup<L> {
-  id: number
-  logo: string
-  shop_name: string
-  shop_type: number
-  product_list: L[]
-}
+export type ShopGroup<L> = ShopGroupRecord<L>
 
 /**
  * Entries grouped by the shop of their product, shops in the order they first appear; an entry

@@ -13,6 +13,7 @@ import { OrderState } from './order'
 import { MiscState } from './misc'
 import { FavouritesState } from './favourites'
 import { MallBrowseState } from './mallBrowse'
+import { WalletState } from './wallet'
 
 export class State implements StateEnv {
   readonly base: string
@@ -29,6 +30,7 @@ export class State implements StateEnv {
   readonly misc = new MiscState()
   readonly favourites = new FavouritesState(this)
   readonly mallBrowse = new MallBrowseState(this)
+  readonly wallet: WalletState = new WalletState(this)
 
   constructor(base: string) {
     this.base = base

@@ -17,7 +17,7 @@ export interface Prepay {
   order_no: string
   user_id: number
   amount: number
-  /** 1 goods, 2 wallet recharge, 3 ticket order */
+  /** 1 goods, 2 wallet recharge, 3 ticket order, 4 shop payment */
   type: number
   noncestr: string
   prepayid: string
@@ -56,9 +56,14 @@ export class PayState implements AreaState {
   }
 
   /** Mark a pay number paid (WeChat Pay notification). Returns what it paid, or null. */
-  settlePrepay(order_no: string): { kind: 'goods'; orders: ShopOrder[] } | { kind: 'wallet'; order: WalletOrder } | null {
+  settlePrepay(order_no: string): { kind: 'goods'; orders: ShopOrder[] } | { kind: 'wallet'; order: WalletOrder } | { kind: 'shop' } | null {
     const prepay = this.prepays.get(order_no)
     if (!prepay) return null
+    if (prepay.type === 4) {
+      // a shop payment of the pay-at-shop page: paid to the shop, no balance moves
+      this.prepays.delete(order_no)
+      return { kind: 'shop' }
+    }
     const wallet = this.walletOrders.find((w) => w.order_no === order_no)
     if (wallet) {
       if (wallet.status === 1) return null

@@ -82,7 +82,9 @@ export function usePagedList<S extends object, T>(state: S, options: PagedListOp
       }),
     )
     if (mine !== reloads) return
-    if (res?.code === CODE.ok && isListAnswer(res.data)) {
+    // With its own `items` a page reads a list out of a record: any data then is an answer.
+    const answered = options.items ? res?.data !== undefined : isListAnswer(res?.data)
+    if (res?.code === CODE.ok && answered) {
       failed.value = false
       fields[listKey] = items(res.data)
     } else if (!(thrown instanceof SignInRequired)) failed.value = true

@@ -72,3 +72,8 @@ export function usePager(delay = 0): Pager {
 export function listOf<T = any>(data: unknown): T[] {
   return Array.isArray(data) ? (data.filter((item) => item !== null && item !== undefined) as T[]) : []
 }
+
+/** The records of an answer's list: entries that are not objects (a number, a text) are left out too. */
+export function recordsOf<T extends object>(data: unknown): T[] {
+  return Array.isArray(data) ? (data.filter((item) => item !== null && typeof item === 'object' && !Array.isArray(item)) as T[]) : []
+}

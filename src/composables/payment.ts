@@ -22,7 +22,8 @@
  *                                                //   in the order list if the order step timed out
  *     onUncertainEnd: (outcome) => ...,          // optional: where a time-out ends (see below)
  *   })
- *   const { radioChange, paybtn, KeyboarOpen, onInput } = payment
+ *   const { radioChange, pay, openKeyboard, onInput } = payment   // a page keeping the names paybtn /
+ *                                                //   KeyboarOpen aliases them: const paybtn = payment.pay
  *   // a "付款" control: set state.total_price (and state.order_merchant_id), then payment.openMethods()
  *   // template: <PaySheets :payment="payment" />   (src/components/pay/PaySheets.vue)
  *   // an order step wraps its own creating call: await payment.blocking(BUSY_TEXT.order, () => call('saveOrder', ...))
@@ -275,11 +276,11 @@ export function usePayment<S extends PayState>(state: S, variant: PaymentVariant
     if (a && variant.onPasswordClosed) land(a, variant.onPasswordClosed)
   }
 
-  function KeyboarOpen() {
+  function openKeyboard() {
     sheets.keyboard = true
   }
 
-  function keyboardClose() {
+  function closeKeyboard() {
     sheets.keyboard = false
   }
 
@@ -323,7 +324,7 @@ export function usePayment<S extends PayState>(state: S, variant: PaymentVariant
   }
 
   /** "立即付款" in the pay-method sheet. */
-  async function paybtn() {
+  async function pay() {
     if (!state.paytype) {
       prompts.fail('请选择支付方式', 2000)
       return
@@ -455,9 +456,9 @@ export function usePayment<S extends PayState>(state: S, variant: PaymentVariant
     openMethods,
     closeMethods,
     radioChange,
-    paybtn,
-    KeyboarOpen,
-    keyboardClose,
+    pay,
+    openKeyboard,
+    closeKeyboard,
     onInput,
     passwordClosed,
   }

@@ -4,7 +4,7 @@
 // arrive after a later one are dropped.
 import type { Envelope } from '../services/request'
 import { CODE } from '../services/codes'
-import type { ShopData, ShopInfo } from '../services/shopTypes'
+import type { ShopData, ShopInfo } from '../services/records'
 import { useUnavailable } from './shop'
 
 /** `shop_info` of an answer, or null when the answer has none that can be read. */

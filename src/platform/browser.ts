@@ -244,6 +244,7 @@ export function createBrowserPlatform(): Platform {
     wechatLogin: unavailable('WeChat sign-in'),
     wechatShare: unavailable('WeChat share'),
     wechatPay: unavailable('WeChat Pay'),
+    hasWechat: () => false,
     launchApplet: unavailable('the WeChat applet'),
     async systemShare(payload) {
       const url = `${location.origin}${location.pathname}#${payload.path}`

@@ -12,6 +12,7 @@ import type {
   UploadRequest,
   WechatCard,
   WechatPayOrder,
+  AppletLaunch,
   WechatProfile,
 } from './types'
 import { CODE } from '../services/codes'
@@ -49,6 +50,8 @@ export class TestPlatform implements Platform {
   wechatShareAnswer: Answer<void> = undefined
   wechatPayAnswer: Answer<void> = undefined
   appletAnswer: Answer<void> = undefined
+  /** What hasWechat answers. */
+  wechatPresent = true
   systemShareAnswer: Answer<void> = undefined
 
   private record(name: string, ...args: unknown[]) {
@@ -172,7 +175,11 @@ export class TestPlatform implements Platform {
     this.record('wechatPay', order)
     return this.answer(this.wechatPayAnswer)
   }
-  launchApplet(options: { appletId: string; path: string }) {
+  hasWechat() {
+    this.record('hasWechat')
+    return this.wechatPresent
+  }
+  launchApplet(options: AppletLaunch) {
     this.record('launchApplet', options)
     return this.answer(this.appletAnswer)
   }

@@ -92,6 +92,13 @@ export interface WechatCard {
 /** The prepay order handed to WeChat Pay, exactly as the service answered it. */
 export type WechatPayOrder = Record<string, unknown>
 
+/** A WeChat applet to open: its account id, the page path in it, and 1 for its release version. */
+export interface AppletLaunch {
+  appletId: string
+  path: string
+  miniprogramType: number
+}
+
 export interface ScanResult {
   /** The page path a WeChat applet code carries, when it carries one. */
   path?: string
@@ -139,7 +146,9 @@ export interface Platform {
   wechatLogin(): Promise<WechatProfile>
   wechatShare(card: WechatCard): Promise<void>
   wechatPay(order: WechatPayOrder): Promise<void>
-  launchApplet(options: { appletId: string; path: string }): Promise<void>
+  /** WeChat is there to talk to (a native shell, the sandbox's simulation); not in a plain browser. */
+  hasWechat(): boolean
+  launchApplet(options: AppletLaunch): Promise<void>
   /** Share through the system's share sheet (a page's share menu). */
   systemShare(payload: { title: string; path: string; imageUrl?: string }): Promise<void>
 

@@ -6,8 +6,10 @@ import type {
   Money, NavItem, NewsItem, OpenCity, PurchaseItem, SavedOrder, Settlement, ShopGroup, ShopOrder, ShowItem, SignedIn,
 } from './records'
 import type { AreaKeys, AreaOffer, SearchFields, SearchResult } from './records'
-import type { OnlineShop, SecondCategory, ShopSearchRow } from './records'
+import type { SecondCategory, ShopSearchRow } from './records'
 import type { FavouriteRow, HelpItem, VisitRow } from './records'
+import type { OfflineCategory, OfflineShopRow, ShopData } from './records'
+import type { MoneyDetail, PrepayFields } from './records'
 
 export type ApiMethod = 'GET' | 'POST' | 'UPLOAD' | null
 
@@ -123,27 +125,30 @@ export const ENDPOINTS = {
   wechatPay: unused('/shoppay/wechatPay'),
   onlineIndex: get<MallIndex, {}>('/online/onlineIndex'),
   getOnlineHot: post<GoodsCard[], { limit: number; page: number }>('/online/getOnlineHot'),
-  offlineIndex: get('/online/offlineIndex'),
+  offlineIndex: get<{ cate_list: OfflineCategory[] }, {}>('/online/offlineIndex'),
   getOfflineHot: unused('/online/getOfflineHot'),
   updateCart: get<unknown, { good_id: Id; count: number; unique: string }>('/cart/updateCart'),
   list: get<ShopOrder[], { type: number; product_type: Id | null | undefined; page: number; limit: number }>('/personal/order/list'),
-  getCateIndex: post('/online/getCateIndex'),
-  getOfflineCate: get('/online/getOfflineCate'),
+  getCateIndex: post<{ banner_list: Banner[]; cate_list: OfflineCategory[] }, { cate_id: Id }>('/online/getCateIndex'),
+  getOfflineCate: get<OfflineCategory[], {}>('/online/getOfflineCate'),
   getCateProduct: unused('/online/getCateProduct'),
-  getOnlineShop: post<OnlineShop, { shop_id: Id; visitId: Id; visitType: number }>('/online/getOnlineShop'),
+  getOnlineShop: post<ShopData, { shop_id: Id; visitId: Id; visitType: number }>('/online/getOnlineShop'),
   getOnlineProducta: post<GoodsCard[], { shop_id: Id; limit: number; page: number; keyword: string; sort: Id }>('/online/getOnlineProduct'),
-  getShopIndex: post('/online/getShopIndex'),
-  getShopList: post('/online/getShopList'),
+  getShopIndex: post<ShopData, { shop_id: Id; page: number; limit: number; visitId: Id; visitType: number }>('/online/getShopIndex'),
+  getShopList: post<
+    OfflineShopRow[],
+    { cate_id: Id; city: unknown; lat: unknown; lng: unknown; page: number; limit: number; keyword: string; min_price: Money; max_price: Money; sort: string }
+  >('/online/getShopList'),
   detail: get('/personal/order/detail'),
   confirmRceipt: post<unknown, { order_merchant_id: Id }>('/personal/order/confirmRceipt'),
   delGoodOrder: post<unknown, { order_merchant_id: Id }>('/personal/order/delGoodOrder'),
-  moneyDetail: get('/user/moneyDetail'),
-  saveWalletOrder: post('/user/saveWalletOrder'),
+  moneyDetail: get<MoneyDetail, { type: 1 | 2; limit: number; page: number }>('/user/moneyDetail'),
+  saveWalletOrder: post<{ order_no: Id }, { price: string; recharge_method: 1 }>('/user/saveWalletOrder'),
   payMain: post<unknown, Fields>('/shoppay/payMain'),
   userTickList: unused('/personal/order/userTickList'),
   ticketDetail: get('/personal/order/ticketDetail'),
   checkPaySecret: post<unknown, { paySecret: string }>('/shoppay/checkPaySecret'),
-  getCate: post('/online/getCate'),
+  getCate: post<OfflineCategory[], { cate_id: Id }>('/online/getCate'),
   getadvertisementList: get<AreaOffer[], AreaKeys>('/index/getadvertisementList'),
   advertisement: get<ActiveTile[], {}>('/index/advertisement'),
   queryLogisticsInfo: get('/order/queryLogisticsInfo'),
@@ -155,7 +160,7 @@ export const ENDPOINTS = {
   loginMain: post<SignedIn, { loginType: number; phone: string; smsCode: string }>('/user/loginMain'),
   openPage: post<LaunchAd[], {}>('/api/get/openPage'),
   getVideo: post('/api/getVideo'),
-  pay: post('/business/pay'),
+  pay: post<PrepayFields, Record<string, never>>('/business/pay'),
   appupdate: get<unknown, { appid: string; version: string }>('/api/update'),
   ticketStatus: post('/get/ticketStatus'),
   sendTicket: post('/give/sendTicket'),

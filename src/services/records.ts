@@ -31,6 +31,15 @@ export interface ShopInfo {
   shop_name?: string
   shop_intro?: string
   qrcode?: string
+  // the shop pages' header (offline shop, ticket shop)
+  score?: Id
+  show_img1?: string
+  show_img2?: string
+  show_img3?: string
+  open_time?: string
+  close_time?: string
+  address?: string
+  is_collect?: Id
 }
 
 /** One attribute group of a goods item ("颜色": ["白", "青"]). */
@@ -367,12 +376,6 @@ export interface ShopSearchRow {
   shop_intro: string
 }
 
-/** The online shop page's shop: its banners ("" when none) and its header. */
-export interface OnlineShop {
-  banner?: Banner[] | ''
-  shop_info?: { id?: Id; logo?: string; shop_name?: string; score?: Money; is_collect?: Id } | null
-}
-
 // ---- favourites, browsing history, help ---------------------------------------------------
 
 /** A favourite: goods (`image`, `product_name`, `price`, `product_type`) or a shop (`logo`, `shop_name`, `shop_type`). */
@@ -406,4 +409,57 @@ export interface VisitRow {
 export interface HelpItem {
   title?: string
   content?: string
+}
+
+// ---- offline circle ----------------------------------------------------------------------
+
+/** An offline category: the tab's row, a list page's second levels, the filter columns. */
+export interface OfflineCategory {
+  id: Id
+  name?: string
+  pic?: string
+  /** getOfflineCate only: the second-level entries of a top-level category */
+  two_category?: OfflineCategory[]
+}
+
+/** A shop row of getShopList. */
+export interface OfflineShopRow {
+  id: Id
+  logo?: string
+  shop_name?: string
+  score?: Id
+  /** kilometres as the service formats them; empty when it has none */
+  distance?: Id | null
+  address?: string
+  shop_tag?: unknown
+}
+
+/** `data` of a shop page's call (getShopIndex; the online shop reads its banner the same way). */
+export interface ShopData {
+  banner?: Banner[] | ''
+  shop_info?: ShopInfo | null
+  product_list?: GoodsCard[]
+}
+
+// ---- wallet -------------------------------------------------------------------------------------
+
+/** One movement on a balance, worded and signed by the service. */
+export interface Movement {
+  msg: string
+  ctime: string
+  money: Money
+}
+
+/** A page of a balance's movements with the current amount. */
+export interface MoneyDetail {
+  own_price: Money
+  recordLog: Movement[]
+}
+
+/** The fields of a WeChat Pay prepay, handed on exactly as received. */
+export interface PrepayFields {
+  noncestr: unknown
+  prepayid: unknown
+  timestamp: unknown
+  sign: unknown
 }

@@ -47,6 +47,12 @@ const PAGES = [
   '/pages/offBusCircle/search?cate_id1=5&cate_id2=51',
   '/pages/detail/offBusDetail?shop_id=11&shop_type=3',
   '/pages/detail/offBusProTotal?shop_id=11&shop_type=3',
+  // wallet
+  '/pages/payment/payment',
+  '/pages/payment/recharge',
+  '/pages/user/balance',
+  '/pages/user/ticketbalance',
+  '/pages/user/promotoBalance',
 ]
 
 const ANSWERS: [string, Scripted][] = [

@@ -2,6 +2,7 @@
 // (DOMPurify is only trustworthy under jsdom: happy-dom lets handlers through.)
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { fail, mountPage, ok, type Harness } from '../../test/harness'
+import { startGoodsDetailCall } from '../../composables/goodsDetailCall'
 
 const PATH = '/pages/detail/index'
 const CHECKOUT = '/pages/user/orderDetail'
@@ -60,6 +61,16 @@ describe('goods detail: loading', () => {
     expect(desc.querySelector('script')).toBeNull()
     expect(desc.querySelector('a')?.getAttribute('href') ?? '').not.toMatch(/javascript:/i)
     expect(h.text()).toContain('加入购物车立即购买')
+  })
+
+  it('opened at its own address, takes the call the boot step started instead of asking again', async () => {
+    h = await mountPage(`${PATH}?id=8&visitType=3`, {
+      storage: { token: 't1' },
+      service: { getGoodsDetail: ok(product()) },
+      beforeOpen: (context) => startGoodsDetailCall(context, { id: '8', visitType: '3' }),
+    })
+    expect(h.callsTo('getGoodsDetail').map((c) => c.fields)).toEqual([{ product_id: '8', visitId: '8', visitType: '3' }])
+    expect(h.text()).toContain('演唱会T恤')
   })
 
   it('asks with visitType 3 for a ticket product and offers only buying for product types 1 and 2', async () => {

@@ -456,6 +456,18 @@ describe('banner carousel', () => {
     expect(seen).toEqual([1, 2, 0])
   })
 
+  it('keeps turning when a glide ended unseen (no transitionend while the tab was covered)', async () => {
+    h = await mountHome({ service: { ...full, getIndexBanner: three } })
+    const seen = []
+    for (let i = 0; i < 4; i++) {
+      await h.advance(3000)
+      seen.push(activeDot())
+    }
+    await h.advance(100)
+    seen.push(activeDot())
+    expect(seen).toEqual([1, 2, 0, 0, 1])
+  })
+
   it('a swipe turns it one picture; a short one springs back; one picture neither turns nor shows dots', async () => {
     h = await mountHome({ service: { ...full, getIndexBanner: three } })
     await swipe(-120)
