@@ -18,6 +18,8 @@ const TIMEOUT = 1500
 const TIMEOUT_KEY = 'yumbolo.sandbox.networkTimeout'
 /** Quiet this long after the last answer counts as settled (timed stops take 1000 ms). */
 const QUIET = 1100
+/** After a toast, a page may move on by itself this long after the answer. */
+const TOAST_MOVE_ON = 2300
 /** The indicators must have stopped this long after the last answer. */
 const INDICATOR_GRACE = 3000
 
@@ -122,7 +124,7 @@ async function backKey(page: Page) {
   await until(async () => ['top', 'gone'].includes(await entryOf(page)), 5000, 25)
 }
 
-const LAYERS = '.van-dialog, .van-popup, .yb-sheet, .van-action-sheet'
+const LAYERS = '.van-dialog, .van-popup:not(.van-toast), .yb-sheet, .van-action-sheet'
 
 /** The back key closes what is open over the page (a dialog, a sheet) and stays on it. */
 async function closeLayers(page: Page) {
@@ -197,6 +199,10 @@ async function visit(v: Visit, token: string, scope: string): Promise<string[]> 
     lastAnswer = Math.max(lastAnswer, Date.now())
     const settled = await until(() => calls.size === 0 && Date.now() - lastAnswer >= QUIET, TIMEOUT * 2 + 8000)
     if (!settled) problems.push(`calls still going after ${((TIMEOUT * 2 + 8000) / 1000).toFixed(0)} s`)
+    // A page that showed a toast may move on by itself a moment later (1500 or 2000 ms): let it,
+    // so that the back key below is not pressed at the same time.
+    const toasted = await page.evaluate(() => ((window as unknown as { __crawlToasts?: unknown[] }).__crawlToasts ?? []).length > 0).catch(() => false)
+    if (toasted) await until(() => calls.size === 0 && Date.now() - lastAnswer >= TOAST_MOVE_ON, 6000)
 
     const stopped = await until(async () => !(await visible(page, '.page-host__pull')) && !(await visible(page, '.van-toast--loading')), INDICATOR_GRACE)
     if (!stopped) problems.push(`${(await visible(page, '.page-host__pull')) ? 'pull-down' : 'loading'} indicator still showing ${(QUIET + INDICATOR_GRACE) / 1000} s after the last answer`)

@@ -2,7 +2,7 @@
 // back button into the system back key. The browser holds two entries for the app: a base one
 // and the current one; going back lands on the base entry, which the app answers with its own back.
 import type { Navigator } from './navigator'
-import { routeToUrl, type Route } from './paths'
+import { routeToUrl } from './paths'
 import { registeredRoute } from './outside'
 import { findPage } from './registry'
 
@@ -36,10 +36,6 @@ export function syncBrowserHistory(nav: Navigator, options: BrowserHistoryOption
     history.go(-steps)
   }
 
-  /** A page asked for by an edited address, opened once the browser is back on the app's entry. */
-  let asked: Route | undefined
-  let askedPending = false
-
   window.addEventListener('popstate', (event) => {
     const state = (event.state as { app?: string } | null)?.app
     if (leaving) {
@@ -48,20 +44,19 @@ export function syncBrowserHistory(nav: Navigator, options: BrowserHistoryOption
       return
     }
     if (!state) {
-      // An address the person edited (or any bare "#..." link): a navigation to that page when the
-      // registry has it, otherwise nothing. Either way the browser returns to the app's own entry,
-      // which shows the top page's address again.
-      asked = registeredRoute(location.hash.slice(1))
-      askedPending = true
-      history.go(-1)
+      // An address the person edited (or any bare "#..." link) is a navigation to that page when
+      // the registry has it; otherwise the address is put back. The new entry becomes the app's.
+      const route = registeredRoute(location.hash.slice(1))
+      history.replaceState({ app: 'top' }, '', route ? location.href : hashOfTop())
+      if (route) void (findPage(route.path)?.tab !== undefined ? nav.switchTab(route.path) : nav.navigateTo(routeToUrl(route))).catch(() => undefined)
       return
     }
-    if (state === 'top' && askedPending) {
-      askedPending = false
-      const route = asked
-      asked = undefined
-      history.replaceState(history.state, '', hashOfTop())
-      if (route) void (findPage(route.path)?.tab !== undefined ? nav.switchTab(route.path) : nav.navigateTo(routeToUrl(route))).catch(() => undefined)
+    if (state === 'top') {
+      // Back from such an entry onto an older one of the app: the back key as well.
+      if (options.closeLayer?.()) return
+      const top = nav.top
+      if (!top || top.entry.quits) leave(1)
+      else void nav.systemBack()
       return
     }
     if (state !== 'base') return
