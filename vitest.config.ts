@@ -9,6 +9,9 @@ export default defineConfig({
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'sandbox/**/*.test.ts', 'scripts/**/*.test.ts'],
     css: false,
+    // Page tests mount the whole shell; a first test compiles its page, which under a busy
+    // machine (several runs side by side) takes longer than the default 5 s.
+    testTimeout: 20_000,
     server: { deps: { inline: ['vant'] } },
   },
 })

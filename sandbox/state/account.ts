@@ -29,6 +29,9 @@ export interface LedgerEntry {
 /** The mobile number of the seeded demo user, whom other areas seed data for. */
 export const DEMO_MOBILE = '13800138000'
 
+/** When the seeded records were made: fixed, so that every reset gives the same data. */
+export const SEEDED_AT = '2025-05-01 10:00:00'
+
 /** Digest of a pay password as the client computes it before a balance payment. */
 export function payPasswordDigest(digits: string): string {
   const md5 = (s: string) => createHash('md5').update(s, 'utf8').digest('hex')
@@ -62,6 +65,7 @@ export class AccountState implements AreaState {
     })
     this.addLedger(demo, 1, '新用户礼金', 50000)
     this.addLedger(demo, 2, '门票额度赠送', 20000)
+    for (const entry of this.ledger.get(demo.id) ?? []) entry.ctime = SEEDED_AT
   }
 
   newUser(fields: Partial<User>): User {

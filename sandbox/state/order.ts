@@ -2,7 +2,7 @@
 import type { Product, Variant } from '../seed/catalog'
 import { now } from '../lib'
 import type { AreaState } from './area'
-import { DEMO_MOBILE, type AccountState, type User } from './account'
+import { DEMO_MOBILE, SEEDED_AT, type AccountState, type User } from './account'
 import type { Address, AddressState } from './address'
 import type { MallState } from './mall'
 import type { PayState } from './pay'
@@ -186,7 +186,8 @@ export class OrderState implements AreaState {
       const { orders } = this.createOrders(demo, ids.map((id) => priced(id)), { type: 3, address, addressFlag: 0, message: '' })
       for (const o of orders) {
         this.setOrderStatus(o, status)
-        o.pay_time = o.add_time
+        o.add_time = SEEDED_AT
+        o.pay_time = SEEDED_AT
         o.paid_by = by
         if (status >= 4 && o.lines[0].product_type === 0) o.express = { company: '顺丰速运', number: 'SF1234567890' }
       }

@@ -6,7 +6,7 @@ import type {
   Money, NavItem, NewsItem, OpenCity, PurchaseItem, SavedOrder, Settlement, ShopGroup, ShopOrder, ShowItem, SignedIn,
 } from './records'
 import type { AreaKeys, AreaOffer, SearchFields, SearchResult } from './records'
-import type { OnlineShop, SecondCategory, ShopSearchRow } from './records'
+import type { SecondCategory, ShopSearchRow } from './records'
 import type { FavouriteRow, HelpItem, VisitRow } from './records'
 import type { OfflineCategory, OfflineShopRow, ShopData } from './records'
 import type { MoneyDetail, PrepayFields } from './records'
@@ -132,7 +132,7 @@ export const ENDPOINTS = {
   getCateIndex: post<{ banner_list: Banner[]; cate_list: OfflineCategory[] }, { cate_id: Id }>('/online/getCateIndex'),
   getOfflineCate: get<OfflineCategory[], {}>('/online/getOfflineCate'),
   getCateProduct: unused('/online/getCateProduct'),
-  getOnlineShop: post<OnlineShop, { shop_id: Id; visitId: Id; visitType: number }>('/online/getOnlineShop'),
+  getOnlineShop: post<ShopData, { shop_id: Id; visitId: Id; visitType: number }>('/online/getOnlineShop'),
   getOnlineProducta: post<GoodsCard[], { shop_id: Id; limit: number; page: number; keyword: string; sort: Id }>('/online/getOnlineProduct'),
   getShopIndex: post<ShopData, { shop_id: Id; page: number; limit: number; visitId: Id; visitType: number }>('/online/getShopIndex'),
   getShopList: post<

@@ -376,12 +376,6 @@ export interface ShopSearchRow {
   shop_intro: string
 }
 
-/** The online shop page's shop: its banners ("" when none) and its header. */
-export interface OnlineShop {
-  banner?: Banner[] | ''
-  shop_info?: { id?: Id; logo?: string; shop_name?: string; score?: Money; is_collect?: Id } | null
-}
-
 // ---- favourites, browsing history, help ---------------------------------------------------
 
 /** A favourite: goods (`image`, `product_name`, `price`, `product_type`) or a shop (`logo`, `shop_name`, `shop_type`). */

@@ -13,6 +13,8 @@ let h: Harness
 afterEach(() => h?.unmount())
 
 const never = Symbol('never')
+/** The calls answered with a sign-in code reject with SignInRequired; these tests look at the redirect only. */
+const signedOut = (error: unknown) => expect(error).toBeInstanceOf(SignInRequired)
 async function settle<T>(promise: Promise<T>, harness: Harness): Promise<T | typeof never> {
   let result: T | typeof never = never
   promise.then((value) => (result = value), (error) => (result = error))
@@ -83,12 +85,12 @@ describe('request', () => {
   it('several sign-in codes at once lead to one sign-in page', async () => {
     h = await mountPage('/pages/user/setting', { beneath: ['/pages/index/index'], service: { getNav: fail(10011), hidden: fail(10003) } })
     const { request, API } = h.context
-    void request(API.getNav)
-    void request(API.getNav)
-    void request(API.hidden)
+    void request(API.getNav).catch(signedOut)
+    void request(API.getNav).catch(signedOut)
+    void request(API.hidden).catch(signedOut)
     await h.advance(1000)
     expect(h.stackPaths()).toEqual(['/pages/index/index', '/pages/user/login'])
-    void request(API.hidden)
+    void request(API.hidden).catch(signedOut)
     await h.flush()
     expect(h.stackPaths()).toEqual(['/pages/index/index', '/pages/user/login'])
   })
@@ -97,16 +99,16 @@ describe('request', () => {
     h = await mountPage('/pages/user/setting', { beneath: ['/pages/index/index'], service: { getNav: fail(10003), hidden: fail(10011) } })
     const { request, API } = h.context
     const redirects = vi.spyOn(h.nav, 'redirectTo')
-    void request(API.getNav)
-    void request(API.getNav)
+    void request(API.getNav).catch(signedOut)
+    void request(API.getNav).catch(signedOut)
     await h.flush()
     expect(redirects).toHaveBeenCalledTimes(1)
     expect(h.stackPaths()).toEqual(['/pages/index/index', '/pages/user/login'])
 
     await h.nav.navigateBack()
-    void request(API.hidden)
+    void request(API.hidden).catch(signedOut)
     await h.flush()
-    void request(API.getNav)
+    void request(API.getNav).catch(signedOut)
     await h.flush()
     expect(redirects).toHaveBeenCalledTimes(2) // at once, not 1000 ms later
     expect(h.topPath()).toBe('/pages/user/login')
@@ -116,7 +118,7 @@ describe('request', () => {
 
   it('keeps the token on the sign-in codes', async () => {
     h = await mountPage('/pages/index/index', { storage: { token: 'old' }, service: { getNav: fail(10003) } })
-    void h.context.request(h.context.API.getNav)
+    void h.context.request(h.context.API.getNav).catch(signedOut)
     await h.flush()
     expect(h.context.keys.get('token')).toBe('old')
   })
