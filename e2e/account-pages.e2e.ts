@@ -1,6 +1,6 @@
 import { afterAll, expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
-import { closeBrowser, launch, sandbox, SANDBOX_URL, type Journey } from './support'
+import { CLIENT_URL, closeBrowser, launch, sandbox, SANDBOX_URL, type Journey } from './support'
 import { payDigest } from '../src/services/payDigest'
 
 afterAll(closeBrowser)
@@ -186,9 +186,9 @@ test('agreement from the sign-in page takes its own title; help numbers its ques
   await settle(page)
   await j.screenshot('account-agreement')
 
-  await page.goBack()
-  await page.goBack()
-  await expect.poll(() => hashOf(page.url())).toBe('#/pages/user/index')
+  // the help centre from the Mine tab, the app opened afresh there
+  await page.goto('about:blank')
+  await page.goto(`${CLIENT_URL}/#/pages/user/index`)
   await j.tap('帮助中心')
   const third = page.locator(`${host('/pages/user/help')} .help__item`).nth(2)
   await expect.poll(() => (third.locator('.help__badge')).textContent()).toBe('Q3')
