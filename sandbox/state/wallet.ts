@@ -28,9 +28,11 @@ export class WalletState implements AreaState {
     const demo = this.root.account.userByMobile(DEMO_MOBILE)
     if (!demo) return
     const ledger = this.root.account.ledger.get(demo.id) ?? []
-    // Older than anything the session adds: a day apart, going back from yesterday.
+    // Fixed times (a reset gives the same data in any second), a day apart, older than the
+    // demo user's welcome gift.
     const day = 24 * 3600_000
-    const stamp = (n: number) => new Date(Date.now() - (n + 1) * day).toISOString().slice(0, 19).replace('T', ' ')
+    const first = Date.UTC(2025, 3, 30, 10, 0, 0)
+    const stamp = (n: number) => new Date(first - n * day).toISOString().slice(0, 19).replace('T', ' ')
     for (const type of [1, 2] as const) {
       for (let n = 0; n < 30; n++) {
         const [msg, cents] = HISTORY[(n + type) % HISTORY.length]
