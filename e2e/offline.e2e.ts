@@ -170,6 +170,10 @@ test('a shop: header, favourite, the QR code saved, all goods, goods detail and 
   expect(hashOf(page.url())).toBe('#/pages/detail/offBusDetail?shop_id=11&shop_type=3')
   expect(await page.locator(`${SHOP} .star-score__text`).textContent()).toBe('4.5分')
   expect(await page.locator(`${SHOP} .van-rate__icon--half`).count()).toBe(1)
+  // the half star lies over the fifth (void) star, not beside it
+  const fifth = page.locator(`${SHOP} .shop-header .van-rate__item`).nth(4)
+  const [star, half] = [await fifth.boundingBox(), await fifth.locator('.van-rate__icon--half').boundingBox()]
+  expect(Math.abs(half!.x - star!.x)).toBeLessThan(2)
   expect(await page.locator(`${SHOP} .shop-goods__row`).count()).toBe(10)
   await settle(page)
   await j.screenshot('offline-shop')

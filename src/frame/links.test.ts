@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { checkoutLink, readCheckout } from './links'
+import { checkoutLink, orderListLink, readCheckout, readOrderList, readShopQuery, readTicketGift, ticketGiftLink } from './links'
 import { parsePath } from './paths'
 
 describe('checkout link', () => {
@@ -21,5 +21,37 @@ describe('checkout link', () => {
     for (const forged of [undefined, '', '{}', '[null]', '[{"product_id":"","unique":"","key_name":"","count":1}]', '[{"product_id":7,"unique":"","key_name":"","count":1.5}]']) {
       expect(readCheckout(forged === undefined ? {} : { productID_arr: forged })).toBeNull()
     }
+  })
+})
+
+describe('order list and shop links', () => {
+  it.each([
+    [{ type: 0, product_type: null }, '/pages/user/orderOther?type=0&product_type=null'],
+    [{ type: 4, product_type: 0 }, '/pages/user/orderOther?type=4&product_type=0'],
+  ] as const)('the order list of %o reads back', (filter, link) => {
+    expect(orderListLink(filter)).toBe(link)
+    expect(readOrderList(parsePath(link).query)).toEqual(filter)
+  })
+
+  it.each<Record<string, string>>([{}, { type: '' }, { type: 'x' }, { type: '1', product_type: '7' }, { type: '-1' }])('refuses the order list query %o', (query) => {
+    expect(readOrderList(query)).toBeNull()
+  })
+
+  it('reads a shop id and refuses a link without one', () => {
+    expect(readShopQuery({ shop_id: '12', shop_type: '3' })).toEqual({ shop_id: '12', shop_type: '3', ind: undefined })
+    for (const shop_id of [undefined, '', 'abc', '1;2']) expect(readShopQuery(shop_id === undefined ? {} : { shop_id })).toBeNull()
+  })
+})
+
+describe('ticket gift link', () => {
+  it('carries the ticket numbers as a JSON list on the home page, marks intact', () => {
+    const sns = ['T2025&1=#', 'T2 % 2']
+    const route = parsePath(ticketGiftLink(sns))
+    expect(route.path).toBe('/pages/index/index')
+    expect(readTicketGift(route.query)).toEqual(sns)
+  })
+
+  it.each(['', '[]', '["a",3]', '[""]', '{"0":"a"}', '["a"'])('refuses the gift query %j', (text) => {
+    expect(readTicketGift({ ticketOrderSn: text })).toBeNull()
   })
 })

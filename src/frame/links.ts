@@ -3,6 +3,7 @@
 // was not built here (a forged or truncated link), so the page can say so instead of breaking.
 import { pagePath, type Link, type Query } from './paths'
 import type { Id, Money, PurchaseItem } from '../services/records'
+import { PRODUCT_TYPE, type ProductType } from '../services/orderStatus'
 
 const isRecord = (value: unknown): value is Record<string, unknown> => value !== null && typeof value === 'object' && !Array.isArray(value)
 const isId = (value: unknown) => (typeof value === 'number' && Number.isFinite(value)) || (typeof value === 'string' && value.trim() !== '')
@@ -70,4 +71,62 @@ export function readCheckout(query: Query): CheckoutLink | null {
   const productID_arr = readPurchaseList(query.productID_arr)
   if (!productID_arr) return null
   return { type: query.type, productID_arr, total_price: query.total_price ?? '', count: query.count, good_type: query.good_type ?? '' }
+}
+
+// ---- the order list by state -------------------------------------------------------------------
+
+/** One filter of the order list: the line state (10 all) and the product type (null: both goods kinds). */
+export interface OrderListQuery {
+  type: number
+  product_type: ProductType | null
+}
+
+export function orderListLink(q: OrderListQuery): Link {
+  return pagePath('/pages/user/orderOther', { type: q.type, product_type: q.product_type })
+}
+
+/** The filter of the order list's link; null unless `type` is a state number and `product_type` a kind or "null". */
+export function readOrderList(query: Query): OrderListQuery | null {
+  if (!/^\s*\d+\s*$/.test(query.type ?? '')) return null
+  const type = Number(query.type)
+  const kind = query.product_type
+  if (kind === undefined || kind === '' || kind === 'null') return { type, product_type: null }
+  const n = Number(kind)
+  return n === PRODUCT_TYPE.online || n === PRODUCT_TYPE.offline || n === PRODUCT_TYPE.ticket ? { type, product_type: n } : null
+}
+
+// ---- shop pages --------------------------------------------------------------------------------
+
+/** What a shop page reads from its link (`shop_type` and `ind` as they came). */
+export interface ShopQuery {
+  shop_id: string
+  shop_type: string | undefined
+  ind: string | undefined
+}
+
+/** A shop page's query; null without a shop id (a forged or cut link). */
+export function readShopQuery(query: Query): ShopQuery | null {
+  const id = query.shop_id?.trim() ?? ''
+  if (!/^\d+$/.test(id)) return null
+  return { shop_id: id, shop_type: query.shop_type, ind: query.ind }
+}
+
+// ---- ticket gifts --------------------------------------------------------------------------------
+
+/** The share path of a ticket gift: the home page with the given tickets' numbers as a JSON list. */
+export function ticketGiftLink(ticketOrderSns: string[]): Link {
+  return pagePath('/pages/index/index', { ticketOrderSn: JSON.stringify(ticketOrderSns) })
+}
+
+/** The gift's ticket numbers; null unless the query carries a non-empty JSON list of non-empty texts. */
+export function readTicketGift(query: Query): string[] | null {
+  const text = query.ticketOrderSn
+  if (!text) return null
+  let list: unknown
+  try {
+    list = JSON.parse(text)
+  } catch {
+    return null
+  }
+  return Array.isArray(list) && list.length > 0 && list.every((sn) => typeof sn === 'string' && sn !== '') ? (list as string[]) : null
 }

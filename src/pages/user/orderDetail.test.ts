@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { fail, mountPage, ok, type Harness, type MountOptions } from '../../test/harness'
 import { pagePath } from '../../frame/paths'
 import { TransportError } from '../../platform/types'
@@ -6,6 +6,10 @@ import { payDigest } from '../../services/payDigest'
 
 let h: Harness
 afterEach(() => h?.unmount())
+// The page and the goods detail beneath it compile on first use: do that before the first test's clock starts.
+beforeAll(async () => {
+  await Promise.all([import('./orderDetail.vue'), import('../detail/index.vue'), import('../../components/pay/PaySheets.vue')])
+}, 60_000)
 
 const ITEMS = [{ product_id: 7, unique: 'u7&x=1#', key_name: '红色 大', count: 2 }]
 const ADDRESS = { id: 31, name: '王五', phone: '13800000000', province: '福建省', city: '泉州市', area: '丰泽区', detail_area: '东海街道8号' }
