@@ -296,10 +296,12 @@ describe('the order list through an order\'s life', () => {
 
 describe('after the purchase: detail, refunds, logistics', () => {
 
-  const demoCall = async (key: Parameters<SandboxClient['call']>[0], fields: Record<string, unknown>) =>
-    t.api.call(key, fields, { token: await t.api.signIn('13800138000') })
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  const demoCall = async (key: Parameters<SandboxClient['call']>[0], fields: Record<string, unknown>): Promise<{ code: number; data: any }> =>
+    t.api.call(key, fields, { token: await t.api.signIn('13800138000') }) as Promise<{ code: number; data: any }>
+  const nameOf = (o: ShopOrder) => String((o.good_data[0] as unknown as Record<string, unknown>).product_name)
   const demoOrders = async () => ((await demoCall('list', { type: 10, page: 1, limit: 50 })).data as ShopOrder[])
-  const byProduct = async (name: string) => (await demoOrders()).find((o) => o.good_data[0].product_name.includes(name))!
+  const byProduct = async (name: string) => (await demoOrders()).find((o) => nameOf(o).includes(name))!
 
   it('details an order in the shape the pages read, its pay method by how it was paid', async () => {
     const shipped = await byProduct('武夷岩茶')
@@ -329,7 +331,7 @@ describe('after the purchase: detail, refunds, logistics', () => {
       expect(res.code === 10000, `${name} ${reason}`).toBe(accepted)
     }
     // one refund per line
-    const again = await demoCall('initiateRefund', { child_order_id: (await demoOrders()).find((o) => o.good_data[0].product_name.includes('武夷岩茶'))!.good_data[0].child_order_id, refund_season: '2' })
+    const again = await demoCall('initiateRefund', { child_order_id: (await demoOrders()).find((o) => nameOf(o).includes('武夷岩茶'))!.good_data[0].child_order_id, refund_season: '2' })
     expect(again.code).not.toBe(10000)
   })
 
