@@ -6,7 +6,7 @@ import { MOBILE, now, toCents, type EndpointKey } from './lib'
 import { EVERY_ENDPOINT, faultSlot, type Fault, type FaultMode, type SandboxContext } from './server'
 import type { ShopOrder, User } from './state'
 
-const MODES: FaultMode[] = ['code', 'notJson', 'noData', 'delay', 'hang', 'slow', 'wrongTypes', 'serverError', 'down']
+const MODES: FaultMode[] = ['code', 'notJson', 'noData', 'delay', 'hang', 'slow', 'wrongTypes', 'serverError', 'down', 'hostile']
 
 function bad(reply: FastifyReply, error: string) {
   return reply.code(400).send({ error })
