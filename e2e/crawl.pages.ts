@@ -3,8 +3,9 @@
 export const CRAWL_QUERIES: Record<string, string> = {
   '/pages/detail/index': 'id=101',
   '/pages/detail/onBusDetail': 'shop_id=1&shop_type=0',
-  '/pages/detail/offBusDetail': 'shop_id=2',
-  '/pages/detail/offBusProTotal': 'shop_id=2',
+  '/pages/detail/offBusDetail': 'shop_id=11&shop_type=3',
+  '/pages/detail/offBusProTotal': 'shop_id=11&shop_type=3',
+  '/pages/offBusCircle/search': 'cate_id1=5&cate_id2=51',
   '/pages/onBusCircle/classify': 'aindex=2',
   '/pages/onBusCircle/classifyDetail': 'id=1031',
   '/pages/onBusCircle/onBusSearch': 'key_word=茶',
@@ -30,6 +31,6 @@ export const CRAWL_QUERIES: Record<string, string> = {
   '/pages/user/evaluation': 'order_merchant_id=1',
   '/pages/user/ticketDetail': 'order_merchant_id=1',
   '/pages/user/myMsgDertail': 'id=1',
-  '/pages/offBusCircle/list': 'id=1',
+  '/pages/offBusCircle/list': 'cate_id=5',
   '/pages/payment/payment': 'shop_id=2',
 }
