@@ -2,11 +2,11 @@
 // seed). A page without a row opens with no query. Add your page's row when it reads its query.
 export const CRAWL_QUERIES: Record<string, string> = {
   '/pages/detail/index': 'id=101',
-  '/pages/detail/onBusDetail': 'shop_id=1&shop_type=1',
+  '/pages/detail/onBusDetail': 'shop_id=1&shop_type=0',
   '/pages/detail/offBusDetail': 'shop_id=2',
   '/pages/detail/offBusProTotal': 'shop_id=2',
-  '/pages/onBusCircle/classify': 'aindex=0',
-  '/pages/onBusCircle/classifyDetail': 'id=1',
+  '/pages/onBusCircle/classify': 'aindex=2',
+  '/pages/onBusCircle/classifyDetail': 'id=1031',
   '/pages/onBusCircle/onBusSearch': 'key_word=茶',
   '/pages/user/address': 'jump=1',
   '/pages/user/editAddress': 'id=1',
