@@ -17,6 +17,8 @@ export const CRAWL_QUERIES: Record<string, string> = {
   )}`,
   '/pages/news/detail': 'id=1',
   '/pages/index/city': 'city=泉州',
+  '/pages/index/openCity': 'city=泉州',
+  '/pages/activity/index': 'position=2&use_id=2&id_type=1',
   '/pages/index/receive': 'vcr_id=1&pro_id=301&pro_type=2',
   '/pages/singer/index': 'star_id=1',
   '/pages/singer/vocalConcert': 'id=1',
