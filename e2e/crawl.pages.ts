@@ -3,8 +3,9 @@
 export const CRAWL_QUERIES: Record<string, string> = {
   '/pages/detail/index': 'id=101',
   '/pages/detail/onBusDetail': 'shop_id=1&shop_type=0',
-  '/pages/detail/offBusDetail': 'shop_id=2',
-  '/pages/detail/offBusProTotal': 'shop_id=2',
+  '/pages/detail/offBusDetail': 'shop_id=11&shop_type=3',
+  '/pages/detail/offBusProTotal': 'shop_id=11&shop_type=3',
+  '/pages/offBusCircle/search': 'cate_id1=5&cate_id2=51',
   '/pages/onBusCircle/classify': 'aindex=2',
   '/pages/onBusCircle/classifyDetail': 'id=1031',
   '/pages/onBusCircle/onBusSearch': 'key_word=茶',
@@ -16,6 +17,8 @@ export const CRAWL_QUERIES: Record<string, string> = {
   )}`,
   '/pages/news/detail': 'id=1',
   '/pages/index/city': 'city=泉州',
+  '/pages/index/openCity': 'city=泉州',
+  '/pages/activity/index': 'position=2&use_id=2&id_type=1',
   '/pages/index/receive': 'vcr_id=1&pro_id=301&pro_type=2',
   '/pages/singer/index': 'star_id=1',
   '/pages/singer/vocalConcert': 'id=1',
@@ -31,6 +34,6 @@ export const CRAWL_QUERIES: Record<string, string> = {
   '/pages/user/paymentDetail': 'id=3007',
   '/pages/user/orderOther': 'type=4&product_type=0',
   '/pages/user/myMsgDertail': 'id=1',
-  '/pages/offBusCircle/list': 'id=1',
+  '/pages/offBusCircle/list': 'cate_id=5',
   '/pages/payment/payment': 'shop_id=2',
 }
