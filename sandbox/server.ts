@@ -25,6 +25,7 @@ import offline from './routes/offline'
 import favourites from './routes/favourites'
 import mallBrowse from './routes/mallBrowse'
 import wallet from './routes/wallet'
+import messages from './routes/messages'
 import community from './routes/community'
 
 export interface SandboxOptions {
@@ -90,7 +91,7 @@ export interface CallRecord {
   code: number | string
 }
 
-const AREAS: AreaRoutes[] = [home, account, mall, cart, order, pay, address, misc, discovery, offline, favourites, mallBrowse, wallet, community]
+const AREAS: AreaRoutes[] = [home, account, mall, cart, order, pay, address, misc, discovery, offline, favourites, mallBrowse, wallet, messages, community]
 
 /** Every endpoint's route definition: the area files', and an empty success for the rest. */
 export function routeTable(): Record<EndpointKey, RouteDef> {

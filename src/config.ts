@@ -49,6 +49,8 @@ export const PICTURES = {
   evaluationGoods: 'evaluation-goods.png',
   evaluationRemove: 'icon-evaluation-remove.png',
   evaluationAdd: 'evaluation-add.png',
+  // my messages: the icon beside each message
+  messageIcon: 'icon-message.png',
 } as const
 
 export type PictureName = keyof typeof PICTURES
