@@ -24,6 +24,7 @@ import offline from './routes/offline'
 import favourites from './routes/favourites'
 import mallBrowse from './routes/mallBrowse'
 import wallet from './routes/wallet'
+import events from './routes/events'
 
 export interface SandboxOptions {
   port?: number
@@ -87,7 +88,7 @@ export interface CallRecord {
   code: number | string
 }
 
-const AREAS: AreaRoutes[] = [home, account, mall, cart, order, pay, address, misc, discovery, offline, favourites, mallBrowse, wallet]
+const AREAS: AreaRoutes[] = [home, account, mall, cart, order, pay, address, misc, discovery, offline, favourites, mallBrowse, wallet, events]
 
 /** Every endpoint's route definition: the area files', and an empty success for the rest. */
 export function routeTable(): Record<EndpointKey, RouteDef> {

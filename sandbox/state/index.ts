@@ -14,6 +14,7 @@ import { MiscState } from './misc'
 import { FavouritesState } from './favourites'
 import { MallBrowseState } from './mallBrowse'
 import { WalletState } from './wallet'
+import { EventsState } from './events'
 
 export class State implements StateEnv {
   readonly base: string
@@ -31,6 +32,7 @@ export class State implements StateEnv {
   readonly favourites = new FavouritesState(this)
   readonly mallBrowse = new MallBrowseState(this)
   readonly wallet: WalletState = new WalletState(this)
+  readonly events: EventsState = new EventsState(this)
 
   constructor(base: string) {
     this.base = base
