@@ -110,8 +110,10 @@ test('settings: the nickname changed and refused, the avatar uploaded and an unr
 
   // an upload answered with an HTML page: the old picture, the indicator gone, the page goes on
   await j.fault('updateHeadUrl', 'notJson')
+  const answered = page.waitForResponse((response) => response.url().includes('/user/update/headUrl'))
   await pickPicture(page, () => j.tap('修改头像'))
-  await page.waitForTimeout(800)
+  expect((await answered).status()).toBe(502)
+  await page.waitForTimeout(300)
   await page.locator('.van-toast--loading').waitFor({ state: 'hidden' })
   expect(await avatar.getAttribute('src')).toBe(uploaded)
   await j.tap('昵称')
@@ -263,9 +265,8 @@ test('favourites: ten goods, two more from the bottom, then the end; a ticket pr
   // the row now in the removed one's place is drawn closed, and every row shows its "more" picture
   const buttons = page.locator(`${COLLECTION} .kind-list__button`)
   const closed = (els: Element[]) => els.map((el) => el.getBoundingClientRect().left >= el.closest('.kind-list__swipe')!.getBoundingClientRect().right - 1)
-  await page.waitForTimeout(400)
-  expect(await buttons.evaluateAll(closed)).toEqual([true, true])
-  expect(await page.locator(`${COLLECTION} .kind-list__more`).count()).toBe(2)
+  await expect.poll(() => buttons.evaluateAll(closed), { timeout: 5000 }).toEqual([true, true])
+  await expect.poll(() => page.locator(`${COLLECTION} .kind-list__more`).count()).toBe(2)
   const held = await service(j, '/personal/collectList', { type: 2, page: 1, limit: 10 })
   expect(held.data.map((s: { collect_id: number }) => s.collect_id)).toEqual([1, 21])
   await j.close()

@@ -41,6 +41,14 @@ export const PICTURES = {
   filterTick: 'icon-filter-tick.png',
   // pay at shop: the shop header's picture
   payShop: 'pay-shop.png',
+  // after the purchase: the verification picture, the logistics header and its highlighted marker,
+  // the evaluation's goods picture, close mark and add tile
+  verification: 'verification.png',
+  logisticsHeader: 'logistics-header.png',
+  logisticsMarker: 'logistics-marker.png',
+  evaluationGoods: 'evaluation-goods.png',
+  evaluationRemove: 'icon-evaluation-remove.png',
+  evaluationAdd: 'evaluation-add.png',
 } as const
 
 export type PictureName = keyof typeof PICTURES

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { checkoutLink, orderListLink, readCheckout, readOrderList, readShopQuery } from './links'
+import { checkoutLink, orderListLink, readCheckout, readOrderList, readShopQuery, readTicketGift, ticketGiftLink } from './links'
 import { parsePath } from './paths'
 
 describe('checkout link', () => {
@@ -40,5 +40,18 @@ describe('order list and shop links', () => {
   it('reads a shop id and refuses a link without one', () => {
     expect(readShopQuery({ shop_id: '12', shop_type: '3' })).toEqual({ shop_id: '12', shop_type: '3', ind: undefined })
     for (const shop_id of [undefined, '', 'abc', '1;2']) expect(readShopQuery(shop_id === undefined ? {} : { shop_id })).toBeNull()
+  })
+})
+
+describe('ticket gift link', () => {
+  it('carries the ticket numbers as a JSON list on the home page, marks intact', () => {
+    const sns = ['T2025&1=#', 'T2 % 2']
+    const route = parsePath(ticketGiftLink(sns))
+    expect(route.path).toBe('/pages/index/index')
+    expect(readTicketGift(route.query)).toEqual(sns)
+  })
+
+  it.each(['', '[]', '["a",3]', '[""]', '{"0":"a"}', '["a"'])('refuses the gift query %j', (text) => {
+    expect(readTicketGift({ ticketOrderSn: text })).toBeNull()
   })
 })

@@ -110,3 +110,23 @@ export function readShopQuery(query: Query): ShopQuery | null {
   if (!/^\d+$/.test(id)) return null
   return { shop_id: id, shop_type: query.shop_type, ind: query.ind }
 }
+
+// ---- ticket gifts --------------------------------------------------------------------------------
+
+/** The share path of a ticket gift: the home page with the given tickets' numbers as a JSON list. */
+export function ticketGiftLink(ticketOrderSns: string[]): Link {
+  return pagePath('/pages/index/index', { ticketOrderSn: JSON.stringify(ticketOrderSns) })
+}
+
+/** The gift's ticket numbers; null unless the query carries a non-empty JSON list of non-empty texts. */
+export function readTicketGift(query: Query): string[] | null {
+  const text = query.ticketOrderSn
+  if (!text) return null
+  let list: unknown
+  try {
+    list = JSON.parse(text)
+  } catch {
+    return null
+  }
+  return Array.isArray(list) && list.length > 0 && list.every((sn) => typeof sn === 'string' && sn !== '') ? (list as string[]) : null
+}

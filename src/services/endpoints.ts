@@ -10,7 +10,11 @@ import type { SecondCategory, ShopSearchRow } from './records'
 import type { FavouriteRow, HelpItem, VisitRow } from './records'
 import type { OfflineCategory, OfflineShopRow, ShopData } from './records'
 import type { MoneyDetail, PrepayFields } from './records'
+<<<<<<< HEAD
 import type { ActiveDetail, ActiveStar, CateItem, CommentPage, Countdown, EventItem, ShowCalendarItem, StarDetail, TicketShopData } from './records'
+=======
+import type { Delivery, OrderDetail } from './records'
+>>>>>>> main
 
 export type ApiMethod = 'GET' | 'POST' | 'UPLOAD' | null
 
@@ -129,7 +133,7 @@ export const ENDPOINTS = {
   offlineIndex: get<{ cate_list: OfflineCategory[] }, {}>('/online/offlineIndex'),
   getOfflineHot: unused('/online/getOfflineHot'),
   updateCart: get<unknown, { good_id: Id; count: number; unique: string }>('/cart/updateCart'),
-  list: get<ShopOrder[], { type: number; product_type: Id | null | undefined; page: number; limit: number }>('/personal/order/list'),
+  list: get<ShopOrder[], { type: Id; product_type: Id | null | undefined; page: number; limit: number }>('/personal/order/list'),
   getCateIndex: post<{ banner_list: Banner[]; cate_list: OfflineCategory[] }, { cate_id: Id }>('/online/getCateIndex'),
   getOfflineCate: get<OfflineCategory[], {}>('/online/getOfflineCate'),
   getCateProduct: unused('/online/getCateProduct'),
@@ -140,7 +144,7 @@ export const ENDPOINTS = {
     OfflineShopRow[],
     { cate_id: Id; city: unknown; lat: unknown; lng: unknown; page: number; limit: number; keyword: string; min_price: Money; max_price: Money; sort: string }
   >('/online/getShopList'),
-  detail: get('/personal/order/detail'),
+  detail: get<OrderDetail, { order_merchant_id: Id }>('/personal/order/detail'),
   confirmRceipt: post<unknown, { order_merchant_id: Id }>('/personal/order/confirmRceipt'),
   delGoodOrder: post<unknown, { order_merchant_id: Id }>('/personal/order/delGoodOrder'),
   moneyDetail: get<MoneyDetail, { type: 1 | 2; limit: number; page: number }>('/user/moneyDetail'),
@@ -152,11 +156,17 @@ export const ENDPOINTS = {
   getCate: post<OfflineCategory[], { cate_id: Id }>('/online/getCate'),
   getadvertisementList: get<AreaOffer[], AreaKeys>('/index/getadvertisementList'),
   advertisement: get<ActiveTile[], {}>('/index/advertisement'),
-  queryLogisticsInfo: get('/order/queryLogisticsInfo'),
+  queryLogisticsInfo: get<Delivery, { order_merchant_id: Id }>('/order/queryLogisticsInfo'),
   hidden: get<unknown, {}>('/index/hidden'),
+<<<<<<< HEAD
   initiateRefund: post('/order/initiateRefund'),
   getTickShopInfo: get<TicketShopData, { shop_id: Id; page: number; limit: number; visitId: Id; visitType: number }>('/business/getTickShopInfo'),
   getCateList: post<CateItem[], { limit: number; page: number; cate_id: Id }>('/index/getCateList'),
+=======
+  initiateRefund: post<unknown, { child_order_id: Id; refund_season: string }>('/order/initiateRefund'),
+  getTickShopInfo: get('/business/getTickShopInfo'),
+  getCateList: post('/index/getCateList'),
+>>>>>>> main
   rePay: post<unknown, { order_merchant_id?: Id; pay_method: Id }>('/shoppay/rePay'),
   loginMain: post<SignedIn, { loginType: number; phone: string; smsCode: string }>('/user/loginMain'),
   openPage: post<LaunchAd[], {}>('/api/get/openPage'),

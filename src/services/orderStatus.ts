@@ -124,3 +124,62 @@ export function shopPagePath(productType: unknown, shopId: unknown): Link | '' {
   if (kind === PRODUCT_TYPE.offline) return pagePath('/pages/detail/offBusDetail', { shop_id: String(shopId ?? ''), shop_type: 3 })
   return ''
 }
+
+// ---- after the purchase: order detail, ticket order detail, refund lists ----------------------
+
+/** The controls of a card on the refund lists: following the delivery, or deleting a finished order. */
+export function refundListControls(firstLine: LineState | undefined): OrderControl[] {
+  return orderControls(firstLine, undefined).filter((control) => control === 'logistics' || control === 'delete')
+}
+
+/**
+ * Whether a line of the order detail offers "申请退款": paid (either kind), or shipped online
+ * goods. The detail reads the line itself, where a card reads its shop order.
+ */
+export function lineRefundable(line: LineState | undefined): boolean {
+  const status = codeOf(line?.status)
+  return status === LINE_STATUS.paid || (status === LINE_STATUS.shipped && codeOf(line?.product_type) === PRODUCT_TYPE.online)
+}
+
+/** The delivery flag of a ticket order (`address_id`): 0 verified at the event, any other value delivered. */
+export function ticketDelivered(addressId: unknown): boolean {
+  return codeOf(addressId) !== 0
+}
+
+/**
+ * The verification block of an order whose kind is verified (offline goods, or tickets at the
+ * event), read from its first line: the code while it waits (1), struck through once used (4);
+ * null in any other state.
+ */
+export function verificationOf(firstLine: { status?: unknown; verificationCode?: unknown } | undefined): { code: string; used: boolean } | null {
+  const status = codeOf(firstLine?.status)
+  if (status !== LINE_STATUS.paid && status !== LINE_STATUS.shipped) return null
+  const code = firstLine?.verificationCode
+  return { code: typeof code === 'string' || typeof code === 'number' ? String(code) : '', used: status === LINE_STATUS.shipped }
+}
+
+/** Names of `pay_method` codes. The pages name them differently, each by its own table. */
+export const PAY_METHOD_NAMES = {
+  /** the goods order detail */
+  order: { 1: '微信', 2: '红包余额', 3: '门票余额', 5: '推广佣金' },
+  /** the ticket order detail */
+  ticket: { 1: '微信', 2: '红包', 3: '余额' },
+  /** the ticket order summary */
+  ticketSummary: { 1: '微信', 2: '红包余额', 3: '门票余额' },
+} as const satisfies Record<string, Record<number, string>>
+
+/** The name of a pay method code in one of the tables above; '' for a code the table lacks. */
+export function payMethodName(table: keyof typeof PAY_METHOD_NAMES, code: unknown): string {
+  const names: Record<number, string> = PAY_METHOD_NAMES[table]
+  return names[codeOf(code)] ?? ''
+}
+
+/** The window title of an order list by state, by its `type` (a text or a number). */
+export function orderListTitle(type: unknown): string {
+  switch (codeOf(type)) {
+    case 0: return '待付款'
+    case 1: return '待发货'
+    case 4: return '待收货'
+    default: return ''
+  }
+}

@@ -569,3 +569,57 @@ export interface TicketShopData {
   shop_info?: ShopInfo & { mobile?: string; shop_desc?: string }
   product_list?: { aid?: Id; image?: string; product_name?: string; ctime?: string; title?: string; price?: Money }[]
 }
+
+// ---- after the purchase: order detail, logistics ---------------------------------------------
+
+/** The shop order's facts on the order detail (goods) and the ticket order detail. */
+export interface OrderDetailOther {
+  logo?: string
+  shop_name?: string
+  total_price?: Money
+  product_type?: Id
+  /** ticket orders: 0 verified at the event, any other value delivered */
+  address_id?: Id
+  status?: Id
+  freight?: Money
+  receiving_method?: string
+  address?: string
+  order_no?: string
+  pay_method?: Id
+  ctime?: string
+  mobile?: string
+}
+
+/** A line of the order detail. */
+export interface OrderDetailLine {
+  order_merchant_id?: Id
+  child_order_id: Id
+  image: string
+  product_name: string
+  price: Money
+  count: Id
+  status: Id
+  status_name: string
+  product_type?: Id
+  /** the code the shop (or the event) checks */
+  verificationCode?: string
+}
+
+/** `detail`: one shop order with its lines. */
+export interface OrderDetail {
+  other: OrderDetailOther
+  order_goods_data: OrderDetailLine[]
+}
+
+/** One event of a parcel's track. */
+export interface TrackEvent {
+  context: string
+  ftime: string
+}
+
+/** `queryLogisticsInfo`: the carrier, the waybill and the track. */
+export interface Delivery {
+  delivery_name: string
+  delivery_id: string
+  data: TrackEvent[]
+}
