@@ -10,11 +10,8 @@ import type { SecondCategory, ShopSearchRow } from './records'
 import type { FavouriteRow, HelpItem, VisitRow } from './records'
 import type { OfflineCategory, OfflineShopRow, ShopData } from './records'
 import type { MoneyDetail, PrepayFields } from './records'
-<<<<<<< HEAD
 import type { ActiveDetail, ActiveStar, CateItem, CommentPage, Countdown, EventItem, ShowCalendarItem, StarDetail, TicketShopData } from './records'
-=======
 import type { Delivery, OrderDetail } from './records'
->>>>>>> main
 
 export type ApiMethod = 'GET' | 'POST' | 'UPLOAD' | null
 
@@ -158,15 +155,9 @@ export const ENDPOINTS = {
   advertisement: get<ActiveTile[], {}>('/index/advertisement'),
   queryLogisticsInfo: get<Delivery, { order_merchant_id: Id }>('/order/queryLogisticsInfo'),
   hidden: get<unknown, {}>('/index/hidden'),
-<<<<<<< HEAD
-  initiateRefund: post('/order/initiateRefund'),
+  initiateRefund: post<unknown, { child_order_id: Id; refund_season: string }>('/order/initiateRefund'),
   getTickShopInfo: get<TicketShopData, { shop_id: Id; page: number; limit: number; visitId: Id; visitType: number }>('/business/getTickShopInfo'),
   getCateList: post<CateItem[], { limit: number; page: number; cate_id: Id }>('/index/getCateList'),
-=======
-  initiateRefund: post<unknown, { child_order_id: Id; refund_season: string }>('/order/initiateRefund'),
-  getTickShopInfo: get('/business/getTickShopInfo'),
-  getCateList: post('/index/getCateList'),
->>>>>>> main
   rePay: post<unknown, { order_merchant_id?: Id; pay_method: Id }>('/shoppay/rePay'),
   loginMain: post<SignedIn, { loginType: number; phone: string; smsCode: string }>('/user/loginMain'),
   openPage: post<LaunchAd[], {}>('/api/get/openPage'),
