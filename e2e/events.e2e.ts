@@ -58,8 +58,8 @@ test('event tickets: seven days, a day without shows kept in the label, a search
   // a day without shows: the label shows it, the list says so
   const empty = day(3)
   await page.getByText('选择时间').tap()
-  const month = page.locator('.van-calendar__month').filter({ hasText: `${empty.getFullYear()}年${empty.getMonth() + 1}月` })
-  await month.locator('.van-calendar__day').getByText(String(empty.getDate()), { exact: true }).first().tap()
+  const month = page.locator('.van-calendar__month').nth(empty.getMonth() === new Date().getMonth() ? 0 : 1)
+  await month.locator('.van-calendar__day', { hasText: new RegExp(`^${empty.getDate()}$`) }).first().tap()
   await page.locator('.van-calendar__confirm').tap()
   await page.getByText('暂无演出').waitFor()
   await page.getByText(dayText(empty)).waitFor()
@@ -158,7 +158,7 @@ test('the concert: a swipe brings the second star, song votes, a star vote, like
   await page.getByText('《刺桐花开》').waitFor()
 
   // the second star: its songs replace the first's
-  await swipeLeft(page, '.concert__stars')
+  await swipeLeft(page, '.concert__stars .van-swipe__track')
   await page.getByText('《梅花操》').waitFor()
   expect(await page.getByText('《刺桐花开》').count()).toBe(0)
   expect((await lastCall('activeDetail'))?.fields).toMatchObject({ aid: '1', star_id: '2' })

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { TransportError } from '../../services/request'
+import { TransportError } from '../../platform/types'
 import { mountPage, ok, type Harness } from '../../test/harness'
 
 const PATH = '/pages/index/wtyyTwo?id=31'
@@ -26,7 +26,7 @@ describe('ticket category page', () => {
   })
 
   it('next page 1000 ms after the bottom; an empty page ends with the toast; every show restarts at page 1', async () => {
-    h = await mountPage(PATH, { service: { getCateList: (f) => ok(f.page === 1 ? events(10) : f.page === 2 ? events(3, 11) : []) } })
+    h = await mountPage(PATH, { service: { getCateList: (f: Record<string, any>) => ok(f.page === 1 ? events(10) : f.page === 2 ? events(3, 11) : []) } })
     await h.reachBottom()
     await h.advance(999)
     expect(h.callsTo('getCateList')).toHaveLength(1)
@@ -45,7 +45,7 @@ describe('ticket category page', () => {
     let failNext = true
     h = await mountPage(PATH, {
       service: {
-        getCateList: (f) => {
+        getCateList: (f: Record<string, any>) => {
           if (f.page === 2 && failNext) {
             failNext = false
             return new TransportError('down')

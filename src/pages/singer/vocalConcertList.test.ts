@@ -27,7 +27,7 @@ describe('concert list', () => {
   it('no bottom load while a page loads; advance on arrival; the end shows "noMore"; a new show starts again at page 1', async () => {
     const second = deferred()
     h = await mountPage('/pages/singer/vocalConcertList?type=1', {
-      service: { getList: (f) => (f.page === '1' ? ok(events(10)) : f.page === '2' ? second.promise : ok([])) },
+      service: { getList: (f: Record<string, any>) => (f.page === '1' ? ok(events(10)) : f.page === '2' ? second.promise : ok([])) },
     })
     await h.reachBottom()
     await h.reachBottom()
@@ -50,7 +50,7 @@ describe('concert list', () => {
   it('after a failed page the footer loads again and the same page is asked', async () => {
     let failed = false
     h = await mountPage('/pages/singer/vocalConcertList?type=1', {
-      service: { getList: (f) => (f.page === '1' ? ok(events(10)) : !failed ? ((failed = true), { code: 10001, msg: '忙', data: null }) : ok(events(1, 11))) },
+      service: { getList: (f: Record<string, any>) => (f.page === '1' ? ok(events(10)) : !failed ? ((failed = true), { code: 10001, msg: '忙', data: null }) : ok(events(1, 11))) },
     })
     await h.reachBottom()
     expect(h.findAll('.load-more[data-status="more"]')).toHaveLength(1)
