@@ -66,6 +66,8 @@ export interface LaunchOptions {
   geolocation?: { latitude: number; longitude: number } | null
   /** The address to open, e.g. "#/pages/detail/index?id=1"; the entry page when absent. */
   hash?: string
+  /** Pixel density of the screenshots (2 unless given). */
+  deviceScaleFactor?: number
   /** Sandbox set-up after the reset and the sign-in, before the app starts (gets the token, if any). */
   prepare?: (token: string | undefined) => Promise<void>
 }
@@ -77,7 +79,7 @@ export interface Journey {
   /** Keeps a screenshot as e2e/screenshots/<name>.png. */
   screenshot(name: string): Promise<void>
   /** Makes an endpoint misbehave (see the sandbox's fault switch). */
-  fault(key: string, mode: 'code' | 'notJson' | 'noData' | 'delay' | 'hang' | 'slow', extra?: Record<string, unknown>): Promise<void>
+  fault(key: string, mode: 'code' | 'notJson' | 'noData' | 'delay' | 'hang' | 'slow' | 'wrongTypes' | 'serverError' | 'down' | 'hostile', extra?: Record<string, unknown>): Promise<void>
   /** Taps the visible element with exactly this text. */
   tap(text: string): Promise<void>
   /** The simulated platform sheet ("模拟...") answer. */
@@ -86,16 +88,21 @@ export interface Journey {
 }
 
 /**
- * Waits until nothing on the page is moving any more: every finite CSS animation or transition
- * (a sheet sliding in, a dialog fading) has finished and the element's box is the same over two
- * frames. Endless ones (the loading spinner) are not waited for.
+ * Waits until the element has stopped moving: every finite CSS animation or transition of it or
+ * of a box around it (a sheet sliding in, a dialog fading) has finished and its box is the same
+ * over two frames. Endless ones (the loading spinner) are not waited for.
  */
 export async function steady(locator: Locator, timeout = 3000) {
   await locator.evaluate(
     (element, limit) =>
       new Promise<void>((resolve) => {
         const give = setTimeout(resolve, limit)
-        const running = () => document.getAnimations().filter((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity)
+        // Only what moves this element: animations of the element itself or of a box around it.
+        const moving = (a: Animation) => {
+          const target = (a.effect as KeyframeEffect | null)?.target
+          return !!target && target.contains(element)
+        }
+        const running = () => document.getAnimations().filter((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity && moving(a))
         const box = () => JSON.stringify(element.getBoundingClientRect())
         const check = (last: string) =>
           requestAnimationFrame(() => {
@@ -128,6 +135,34 @@ function steadyTaps(sample: Locator) {
   }
 }
 
+/**
+ * A phone-sized touch context whose storage holds these persisted keys before the app's first
+ * start (later reloads keep what the app stored); the position QUANZHOU unless given.
+ */
+export async function phoneContext(storage: Record<string, unknown>, geolocation?: { latitude: number; longitude: number } | null, deviceScaleFactor = 2) {
+  const position = geolocation === undefined ? QUANZHOU : geolocation
+  const context = await (await getBrowser()).newContext({
+    viewport: PHONE,
+    deviceScaleFactor,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    userAgent: 'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36',
+    ...(position ? { geolocation: position, permissions: ['geolocation'] } : {}),
+  })
+  await context.addInitScript((values: Record<string, unknown>) => {
+    if (!location.protocol.startsWith('http') || sessionStorage.getItem('journey-seeded')) return
+    sessionStorage.setItem('journey-seeded', '1')
+    for (const [key, value] of Object.entries(values)) localStorage.setItem(key, JSON.stringify(value))
+  }, storage)
+  if (!tapsSteadied) {
+    const sample = await context.newPage()
+    steadyTaps(sample.locator('body'))
+    await sample.close()
+  }
+  return context
+}
+
 /** Resets the sandbox and opens the app in a fresh phone-sized browser context. */
 export async function launch(options: LaunchOptions = {}): Promise<Journey> {
   await sandbox('/_sandbox/reset', {})
@@ -139,24 +174,8 @@ export async function launch(options: LaunchOptions = {}): Promise<Journey> {
     storage.token = token
   }
   await options.prepare?.(token)
-  const position = options.geolocation === undefined ? QUANZHOU : options.geolocation
-  const context = await (await getBrowser()).newContext({
-    viewport: PHONE,
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-    userAgent: 'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36',
-    ...(position ? { geolocation: position, permissions: ['geolocation'] } : {}),
-  })
-  // Written once, before the app's first start; later reloads keep what the app stored.
-  await context.addInitScript((values: Record<string, unknown>) => {
-    if (!location.protocol.startsWith('http') || sessionStorage.getItem('journey-seeded')) return
-    sessionStorage.setItem('journey-seeded', '1')
-    for (const [key, value] of Object.entries(values)) localStorage.setItem(key, JSON.stringify(value))
-  }, storage)
+  const context = await phoneContext(storage, options.geolocation, options.deviceScaleFactor)
   const page = await context.newPage()
-  steadyTaps(page.locator('body'))
   page.on('pageerror', (error) => console.error('page error:', error.message))
   await page.goto(`${CLIENT_URL}/${options.hash ?? ''}`)
   return {

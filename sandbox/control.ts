@@ -2,11 +2,11 @@
 // request answers HTTP 400 with { error }.
 import type { FastifyInstance, FastifyPluginAsync, FastifyReply } from 'fastify'
 import { ENDPOINTS } from '../src/services/endpoints'
-import { MOBILE, toCents, type EndpointKey } from './lib'
+import { MOBILE, now, toCents, type EndpointKey } from './lib'
 import { EVERY_ENDPOINT, faultSlot, type Fault, type FaultMode, type SandboxContext } from './server'
 import type { ShopOrder, User } from './state'
 
-const MODES: FaultMode[] = ['code', 'notJson', 'noData', 'delay', 'hang', 'slow', 'wrongTypes', 'serverError', 'down']
+const MODES: FaultMode[] = ['code', 'notJson', 'noData', 'delay', 'hang', 'slow', 'wrongTypes', 'serverError', 'down', 'hostile']
 
 function bad(reply: FastifyReply, error: string) {
   return reply.code(400).send({ error })
@@ -155,12 +155,37 @@ export function sandboxRoutes(ctx: SandboxContext): FastifyPluginAsync {
         if (!orders.length) return bad(reply, `no paid ${productType === 0 ? 'online' : 'offline'} order waiting to be ${what} for ${JSON.stringify(body(req))}`)
         for (const o of orders) {
           ctx.state.order.setOrderStatus(o, to, (l) => l.status === 1)
-          if (productType === 0) o.express = { company: '顺丰速运', number: `SF${o.order_merchant_id}0000` }
+          if (productType === 0) o.express = { company: '顺丰速运', number: `SF${o.order_merchant_id}0000`, events: [{ context: '商家已发货，顺丰速运已揽收', ftime: now() }] }
         }
         return { ok: true, order_merchant_ids: orders.map((o) => o.order_merchant_id) }
       })
     merchantStep('/order/ship', 0, 4, 'shipped')
     merchantStep('/order/verify', 1, 4, 'verified')
+
+    /** Tickets: sent to the address (delivered orders) or used at the event (the others). */
+    const ticketStep = (path: string, delivered: boolean, what: string) =>
+      app.post(path, async (req, reply) => {
+        const orders = ordersFor(body(req)).filter(
+          (o) => o.status === 1 && (o.address_flag !== 0) === delivered && o.lines.some((l) => l.product_type === 2 && l.status === 1),
+        )
+        if (!orders.length) return bad(reply, `no paid ticket order waiting to be ${what} for ${JSON.stringify(body(req))}`)
+        for (const o of orders) {
+          ctx.state.order.setOrderStatus(o, 4, (l) => l.status === 1)
+          if (delivered) o.express = { company: '顺丰速运', number: `SF${o.order_merchant_id}0000`, events: [{ context: '门票已寄出', ftime: now() }] }
+        }
+        return { ok: true, order_merchant_ids: orders.map((o) => o.order_merchant_id) }
+      })
+    ticketStep('/ticket/ship', true, 'sent')
+    ticketStep('/ticket/verify', false, 'used at the event')
+
+    /** A carrier's new event on a shipped order's track (newest shown first). */
+    app.post('/order/track', async (req, reply) => {
+      const b = body(req)
+      const orders = ordersFor(b).filter((o) => o.express)
+      if (!orders.length || typeof b.context !== 'string') return bad(reply, `no shipped order for ${JSON.stringify(b)}, or no context text`)
+      for (const o of orders) o.express!.events.push({ context: b.context, ftime: now() })
+      return { ok: true, order_merchant_ids: orders.map((o) => o.order_merchant_id) }
+    })
 
     app.post('/order/refund', async (req, reply) => {
       const b = body(req)

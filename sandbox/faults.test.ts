@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest'
 import { createSandbox } from './server'
 import { useTestSandbox } from './testSandbox'
 import { sandboxClient } from './testkit'
+import { HOSTILE_HTML } from './hostile'
 
 
 const t = useTestSandbox()
@@ -97,6 +98,16 @@ describe('fault switch', () => {
     expect(data.product_name).toEqual({ text: (real.data as { product_name: string }).product_name })
     expect(typeof data.id).toBe('string')
     expect(Array.isArray(data.slider_image)).toBe(false)
+  })
+
+  it('hostile: rich-text fields become the fixture, other texts carry markup, picture addresses stay', async () => {
+    await t.api.fault('getGoodsDetail', { mode: 'hostile' })
+    const env = await t.api.call('getGoodsDetail', { product_id: 104, visitId: 104, visitType: 1 })
+    const data = env.data as { description: string; product_name: string; image: string }
+    expect(env.code).toBe(10000)
+    expect(data.description).toBe(HOSTILE_HTML)
+    expect(data.product_name).toMatch(/onerror=/)
+    expect(data.image).toMatch(/^http:\/\/127\.0\.0\.1:\d+\//)
   })
 
   it('serverError answers HTTP 500 without an envelope; down drops the connection', async () => {

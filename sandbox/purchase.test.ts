@@ -259,8 +259,8 @@ describe('the order list through an order\'s life', () => {
     const [a, b] = online.order_merchant_ids
     const list = (await call('list', { type: 1, page: 1, limit: 10, product_type: 0 })).data as ShopOrder[]
     const lineOf = (id: number) => list.find((o) => o.order_merchant_id === id)!.good_data[0].child_order_id
-    expect((await call('initiateRefund', { child_order_id: lineOf(a), refund_season: '不想要了' })).code).toBe(10000)
-    expect((await call('initiateRefund', { child_order_id: lineOf(b), refund_season: '拍错了' })).code).toBe(10000)
+    expect((await call('initiateRefund', { child_order_id: lineOf(a), refund_season: '1' })).code).toBe(10000)
+    expect((await call('initiateRefund', { child_order_id: lineOf(b), refund_season: '2' })).code).toBe(10000)
     expect((await orders(3, undefined)).sort()).toEqual([a, b].sort())
     const before = ((await call('getUserAccountData')).data as { wallet: string }).wallet
 
@@ -274,12 +274,15 @@ describe('the order list through an order\'s life', () => {
 
   it('only orders in states 2 and 6 can be deleted, and then leave every list', async () => {
     const demo = await t.api.signIn('13800138000')
-    const listed = async () => ((await t.api.call('list', { type: 10, page: 1, limit: 10, product_type: null }, { token: demo })).data as ShopOrder[])
+    const listed = async () => ((await t.api.call('list', { type: 10, page: 1, limit: 50, product_type: null }, { token: demo })).data as ShopOrder[])
     const all = await listed()
     const byStatus = (s: number) => all.find((o) => o.good_data[0].status === s)!.order_merchant_id
     expect((await t.api.call('delGoodOrder', { order_merchant_id: byStatus(5) }, { token: demo })).code).not.toBe(10000)
     for (const s of [2, 6]) expect((await t.api.call('delGoodOrder', { order_merchant_id: byStatus(s) }, { token: demo })).code).toBe(10000)
-    expect((await listed()).map((o) => o.good_data[0].status).sort()).toEqual([4, 5])
+    const left = (await listed()).map((o) => o.good_data[0].status)
+    expect(left.length).toBe(all.length - 2)
+    expect(left).not.toContain(2)
+    expect(left).not.toContain(6)
     // Someone else's order is not found.
     expect((await call('delGoodOrder', { order_merchant_id: byStatus(5) })).code).not.toBe(10000)
   })
@@ -288,5 +291,61 @@ describe('the order list through an order\'s life', () => {
     await paidOrders()
     const page = async (n: number) => ((await call('list', { type: 10, page: n, limit: 2, product_type: '' })).data as ShopOrder[]).length
     expect([await page(1), await page(2), await page(3)]).toEqual([2, 1, 0])
+  })
+})
+
+describe('after the purchase: detail, refunds, logistics', () => {
+
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  const demoCall = async (key: Parameters<SandboxClient['call']>[0], fields: Record<string, unknown>): Promise<{ code: number; data: any }> =>
+    t.api.call(key, fields, { token: await t.api.signIn('13800138000') }) as Promise<{ code: number; data: any }>
+  const nameOf = (o: ShopOrder) => String((o.good_data[0] as unknown as Record<string, unknown>).product_name)
+  const demoOrders = async () => ((await demoCall('list', { type: 10, page: 1, limit: 50 })).data as ShopOrder[])
+  const byProduct = async (name: string) => (await demoOrders()).find((o) => nameOf(o).includes(name))!
+
+  it('details an order in the shape the pages read, its pay method by how it was paid', async () => {
+    const shipped = await byProduct('武夷岩茶')
+    const d = (await demoCall('detail', { order_merchant_id: shipped.order_merchant_id })).data
+    expect(d.other).toMatchObject({ product_type: 0, pay_method: 2, receiving_method: '快递配送', total_price: '168.00' })
+    expect(d.order_goods_data[0]).toMatchObject({ status: 4, product_type: 0, child_order_id: shipped.good_data[0].child_order_id })
+    const received = await byProduct('鱼丸')
+    expect((await demoCall('detail', { order_merchant_id: received.order_merchant_id })).data.other.pay_method).toBe(1)
+    const verified = await byProduct('手冲咖啡')
+    const offline = (await demoCall('detail', { order_merchant_id: verified.order_merchant_id })).data
+    expect(offline.other.product_type).toBe(1)
+    expect(offline.order_goods_data[0].verificationCode).toMatch(/^\d{6}$/)
+  })
+
+  it('accepts a refund exactly for the lines offered, once, with a reason value', async () => {
+    const line = async (name: string) => (await byProduct(name)).good_data[0].child_order_id
+    const cases: [name: string, reason: string, accepted: boolean][] = [
+      ['武夷岩茶', '7', false], // a reason that is not offered
+      ['武夷岩茶', '2', true], // shipped online goods
+      ['南音', '1', true], // paid online goods
+      ['温泉', '6', true], // paid offline goods
+      ['手冲咖啡', '1', false], // verified offline goods
+      ['蜜柚', '1', false], // unpaid
+    ]
+    for (const [name, reason, accepted] of cases) {
+      const res = await demoCall('initiateRefund', { child_order_id: await line(name), refund_season: reason })
+      expect(res.code === 10000, `${name} ${reason}`).toBe(accepted)
+    }
+    // one refund per line
+    const again = await demoCall('initiateRefund', { child_order_id: (await demoOrders()).find((o) => nameOf(o).includes('武夷岩茶'))!.good_data[0].child_order_id, refund_season: '2' })
+    expect(again.code).not.toBe(10000)
+  })
+
+  it('follows a delivery: refused before shipping, the track newest first, growing as the order moves', async () => {
+    const logistics = async (name: string) => demoCall('queryLogisticsInfo', { order_merchant_id: (await byProduct(name)).order_merchant_id })
+    expect((await logistics('南音')).code).not.toBe(10000)
+    const three = (await logistics('武夷岩茶')).data
+    expect(three.delivery_name).toBe('顺丰速运')
+    expect(three.data.map((e: { context: string }) => e.context)[0]).toContain('派送')
+    expect(three.data).toHaveLength(3)
+    expect((await logistics('永春老醋')).data.data).toEqual([])
+    await demoCall('confirmRceipt', { order_merchant_id: (await byProduct('武夷岩茶')).order_merchant_id })
+    const signed = (await logistics('武夷岩茶')).data.data
+    expect(signed).toHaveLength(4)
+    expect(signed[0].context).toContain('签收')
   })
 })

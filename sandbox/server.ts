@@ -4,6 +4,7 @@
 // routes under /_sandbox/ (reset, faults, SMS codes, direct sign-in, merchant actions).
 import Fastify, { LogController, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
 import cors from '@fastify/cors'
+import { hostile, HOSTILE_TEXT } from './hostile'
 import { ENDPOINTS } from '../src/services/endpoints'
 import { CODE, ContractError, type AreaRoutes, type EndpointKey, type Envelope, type RouteDef, type UploadedFile } from './lib'
 import { State } from './state'
@@ -42,9 +43,10 @@ export interface Sandbox {
  * `delay` waits and then handles the call; `slow` handles it at once and answers `ms` later;
  * `wrongTypes` handles it and answers 10000 with every value of `data` of another type;
  * `serverError` answers HTTP 500 with a framework's JSON error (no envelope); `down` drops the
- * connection without an answer, as a service that is not there.
+ * connection without an answer, as a service that is not there; `hostile` handles it and makes
+ * every text of the answer carry markup that must never run (sandbox/hostile.ts).
  */
-export type FaultMode = 'code' | 'notJson' | 'noData' | 'delay' | 'hang' | 'slow' | 'wrongTypes' | 'serverError' | 'down'
+export type FaultMode = 'code' | 'notJson' | 'noData' | 'delay' | 'hang' | 'slow' | 'wrongTypes' | 'serverError' | 'down' | 'hostile'
 
 /** The endpoint key that makes a fault hit every endpoint. */
 export const EVERY_ENDPOINT = '*'
@@ -312,6 +314,7 @@ export async function createSandbox(opts: SandboxOptions = {}): Promise<Sandbox>
     /** Answer time of a `slow` fault: the work is done now, the client hears of it later. */
     let answerAfter = 0
     let mangle = false
+    let poison = false
     if (fault && slot !== undefined) {
       if (fault.times !== undefined) {
         fault.times -= 1
@@ -339,6 +342,9 @@ export async function createSandbox(opts: SandboxOptions = {}): Promise<Sandbox>
         case 'wrongTypes':
           mangle = true
           break
+        case 'hostile':
+          poison = true
+          break
         case 'serverError':
           rec.code = 'serverError'
           return reply.code(500).type('application/json; charset=utf-8').send({ statusCode: 500, error: 'Internal Server Error', message: 'sandbox fault' })
@@ -358,7 +364,8 @@ export async function createSandbox(opts: SandboxOptions = {}): Promise<Sandbox>
     try {
       const env = await def.handler({ key, state: ctx.state, fields, user, files, log: req.log })
       if (answerAfter) await new Promise((r) => setTimeout(r, answerAfter))
-      return send(mangle ? { code: CODE.ok, msg: '', data: wrongTypes(env.data) } : env)
+      if (mangle) return send({ code: CODE.ok, msg: '', data: wrongTypes(env.data) })
+      return send(poison ? { ...env, msg: `${env.msg}${HOSTILE_TEXT}`, data: hostile(env.data) } : env)
     } catch (e) {
       if (e instanceof ContractError) {
         const msg = `contract: ${key}: ${e.message}`

@@ -1,7 +1,7 @@
 // Checkout (settlement and order creation) and the user's orders.
-import { ok, fail, text, whole, wholeField, paging, slicePage, toCents, yuan, ContractError, type AreaRoutes } from '../lib'
+import { ok, fail, now, text, whole, wholeField, paging, slicePage, toCents, yuan, ContractError, type AreaRoutes } from '../lib'
 import type { Address, PricedItem, ShopOrder, State, User } from '../state'
-import { groupByShop, markedPrice, resolveItem, shopOrderView } from './views'
+import { groupByShop, markedPrice, orderDetailView, resolveItem, shopOrderView } from './views'
 import type { SettlementLine, ShopGroup } from '../../src/services/records'
 
 function addressInfo(a: Address | undefined) {
@@ -63,6 +63,9 @@ function productTypeFilter(v: unknown): number | null {
   if (n === undefined || n < 0 || n > 2) throw new ContractError(`product_type must be 0, 1, 2 or null, got ${JSON.stringify(v)}`)
   return n
 }
+
+/** `refund_season`: the values of the refund reasons. */
+const REFUND_REASONS = ['1', '2', '3', '4', '5', '6']
 
 const routes: AreaRoutes = {
   settlement: {
@@ -163,17 +166,11 @@ const routes: AreaRoutes = {
 
   detail: {
     user: 'required',
+    fields: ['order_merchant_id'],
     handler: ({ state, fields, user }) => {
-      const o = myOrder(state, user!, fields.id ?? fields.order_merchant_id)
+      const o = myOrder(state, user!, fields.order_merchant_id)
       if (!o) return fail('订单不存在')
-      return ok({
-        ...shopOrderView(state, o),
-        address: o.address,
-        address_id: o.address?.id ?? 0,
-        express: o.express,
-        verify_code: o.lines[0]?.verify_code ?? '',
-        good_data: shopOrderView(state, o).good_data.map((l, i) => ({ ...l, verify_code: o.lines[i].verify_code })),
-      })
+      return ok(orderDetailView(state, o))
     },
   },
 
@@ -186,6 +183,7 @@ const routes: AreaRoutes = {
       const shipped = o.lines.filter((l) => l.status === 4 && l.product_type !== 1)
       if (!shipped.length) return fail('当前订单不能确认收货')
       shipped.forEach((l) => (l.status = 5))
+      o.express?.events.push({ context: '已签收，感谢使用顺丰速运', ftime: now() })
       if (o.lines.every((l) => l.status === 5)) o.status = 5
       return ok([], '确认成功')
     },
@@ -211,11 +209,15 @@ const routes: AreaRoutes = {
       const o = state.order.shopOrders.find((x) => x.user_id === user!.id && !x.deleted && x.lines.some((l) => l.child_order_id === id))
       const line = o?.lines.find((l) => l.child_order_id === id)
       if (!o || !line) return fail('订单不存在')
-      if (line.status !== 1 || o.status !== 1) return fail('当前订单不能申请退款')
-      const reason = text(fields.refund_season).trim()
-      if (!reason) return fail('请填写退款原因')
+      // the lines the client offers: paid goods of either kind (the card's rule and the detail's),
+      // shipped online goods (the detail's); tickets never
+      const refundable = line.product_type !== 2 && (line.status === 1 || (line.status === 4 && line.product_type === 0))
+      if (line.refund_season) return fail('该商品已申请过退款')
+      if (!refundable) return fail('当前订单不能申请退款')
+      const reason = text(fields.refund_season)
+      if (!REFUND_REASONS.includes(reason)) return fail('请选择退款理由')
       line.status = 3
-      line.refund_season = reason.slice(0, 200)
+      line.refund_season = reason
       o.status = 3
       return ok([], '申请成功')
     },
@@ -223,17 +225,16 @@ const routes: AreaRoutes = {
 
   queryLogisticsInfo: {
     user: 'required',
+    fields: ['order_merchant_id'],
     handler: ({ state, fields, user }) => {
       const o = myOrder(state, user!, fields.order_merchant_id)
       if (!o) return fail('订单不存在')
       if (!o.express) return fail('暂无物流信息')
       return ok({
-        company: o.express.company,
-        number: o.express.number,
-        list: [
-          { time: o.pay_time, context: '商家已发货' },
-          { time: o.pay_time, context: '快件已到达泉州转运中心' },
-        ],
+        delivery_name: o.express.company,
+        delivery_id: o.express.number,
+        // newest first, as carriers list a track
+        data: [...o.express.events].reverse().map((e) => ({ context: e.context, ftime: e.ftime })),
       })
     },
   },

@@ -62,6 +62,48 @@ export function shopOrderView(state: State, o: ShopOrder): ShopOrderRecord & { g
   }
 }
 
+/** `pay_method` of a detail, by how the order was paid: 1 WeChat Pay, 2 the balance, 3 the ticket balance. */
+const PAID_BY_CODE: Record<string, number> = { wechat: 1, money: 2, ticket: 3 }
+
+/** The order detail (`detail`): the shop order's facts in `other`, its lines with their codes. */
+export function orderDetailView(state: State, o: ShopOrder) {
+  const shop = state.mall.shop(o.shop_id)
+  const first = o.lines[0]
+  const kind = first?.product_type ?? 0
+  const a = o.address
+  const deliveryAddress = a ? `${a.name} ${a.phone} ${a.province}${a.city}${a.area}${a.detail_area}` : ''
+  const delivered = kind === 0 || (kind === 2 && o.address_flag !== 0)
+  return {
+    other: {
+      logo: shop?.logo ?? '',
+      shop_name: shop?.shop_name ?? '',
+      total_price: yuan(o.total),
+      product_type: kind,
+      address_id: o.address_flag,
+      status: o.status,
+      freight: '0.00',
+      receiving_method: delivered ? '快递配送' : '',
+      address: delivered ? deliveryAddress : (first?.address ?? ''),
+      order_no: o.order_no,
+      pay_method: PAID_BY_CODE[o.paid_by] ?? 0,
+      ctime: o.add_time,
+      mobile: shop?.phone ?? '',
+    },
+    order_goods_data: o.lines.map((l) => ({
+      order_merchant_id: l.order_merchant_id,
+      child_order_id: l.child_order_id,
+      image: l.image,
+      product_name: l.product_name,
+      price: yuan(l.price),
+      count: l.count,
+      status: l.status,
+      status_name: statusName(l.product_type, l.status),
+      product_type: l.product_type,
+      verificationCode: l.verify_code,
+    })),
+  }
+}
+
 /**
  * A purchase item checked against the catalogue: the product must be on sale in an open shop,
  * `unique` must name one of its variants (and be empty for a product without variants), and

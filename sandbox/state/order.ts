@@ -6,6 +6,7 @@ import { DEMO_MOBILE, SEEDED_AT, type AccountState, type User } from './account'
 import type { Address, AddressState } from './address'
 import type { MallState } from './mall'
 import type { PayState } from './pay'
+import { seedAfterPurchase } from '../seed/afterPurchase'
 
 /** A purchase item after pricing. */
 export interface PricedItem {
@@ -60,8 +61,20 @@ export interface ShopOrder {
   address_flag: number
   message: string
   deleted: boolean
-  express: { company: string; number: string } | null
+  /** the delivery once shipped; `events` is the track, oldest first */
+  express: Express | null
   lines: OrderLine[]
+}
+
+/** One event of a parcel's track. */
+export interface TrackEvent {
+  context: string
+  ftime: string
+}
+export interface Express {
+  company: string
+  number: string
+  events: TrackEvent[]
 }
 
 /** Order-line state names, by product type. */
@@ -93,6 +106,7 @@ export class OrderState implements AreaState {
     this.shopOrders = []
     this.seq = { merchant: 3000, line: 700000 }
     this.seedPastOrders()
+    seedAfterPurchase(this, this.root)
   }
 
   /** Create the shop orders of one purchase: one per shop and product type. Returns the pay number. */
@@ -189,7 +203,7 @@ export class OrderState implements AreaState {
         o.add_time = SEEDED_AT
         o.pay_time = SEEDED_AT
         o.paid_by = by
-        if (status >= 4 && o.lines[0].product_type === 0) o.express = { company: '顺丰速运', number: 'SF1234567890' }
+        if (status >= 4 && o.lines[0].product_type === 0) o.express = { company: '顺丰速运', number: 'SF1234567890', events: [{ context: '商家已发货', ftime: SEEDED_AT }] }
       }
     }
     past([102], 5)

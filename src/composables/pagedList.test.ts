@@ -173,6 +173,27 @@ describe('usePagedList', () => {
     expect(shown()).toEqual(['g1', 'g2', 'g3', 'g4'])
   })
 
+  it.each([
+    ['refused', fail(10001)],
+    ['no data', { code: 10000, msg: '' }],
+    ['data not a list', ok({ list: 'x' })],
+    ['no answer', () => Promise.reject(new TransportError('offline'))],
+  ])('a failed first page (%s) keeps the list and says so; the next good one clears it', async (_name, bad) => {
+    await open({ 1: [ok(items(1)), bad, ok([])] })
+    expect(list.failed).toBe(false)
+    await list.reload()
+    expect(list.failed).toBe(true)
+    expect(state.goods).toEqual(items(1))
+    await list.reload()
+    expect(list.failed).toBe(false)
+    expect(state.goods).toEqual([]) // only an answer that says "empty" empties it
+  })
+
+  it('a sign-in code is no failure to show (the sign-in page opens instead)', async () => {
+    await open({ 1: [fail(10003)] })
+    expect(list.failed).toBe(false)
+  })
+
   it('a reload after the end clears the end flag', async () => {
     await open({ 2: [ok([])] })
     await bottom()

@@ -6,7 +6,8 @@
 import { onPullDownRefresh, onReachBottom, usePage } from '../frame/page'
 import { useApp } from '../frame/context'
 import { CODE } from '../services/codes'
-import type { Envelope } from '../services/request'
+import { ref } from 'vue'
+import { SignInRequired, type Envelope } from '../services/request'
 import { listOf, usePager } from './pager'
 
 /** The keys of `S` whose values are of type `V`. */
@@ -44,7 +45,12 @@ export interface PagedList {
   bottom(): void
   /** A page is being loaded. */
   readonly loading: boolean
+  /** The last first-page load failed (reactive): say so, keep the list, never draw "empty". */
+  readonly failed: boolean
 }
+
+/** A list, or the empty text / null that says "nothing": an answer about the list. */
+const isListAnswer = (data: unknown) => Array.isArray(data) || data === '' || data === null
 
 export function usePagedList<S extends object, T>(state: S, options: PagedListOptions<S, T>): PagedList {
   const { prompts } = useApp()
@@ -58,12 +64,30 @@ export function usePagedList<S extends object, T>(state: S, options: PagedListOp
   const items = options.items ?? ((data: unknown) => listOf<T>(data))
   const ended = () => fields[emptyKey] === true
 
+  // The first page failed (no answer, a refusal, an answer that is not a list): the list shown
+  // stays, and the page can say that loading failed instead of drawing the empty state.
+  const failed = ref(false)
+  let reloads = 0
+
   async function reload() {
+    const mine = ++reloads
     pager.restart()
     fields[pageKey] = 1
     fields[emptyKey] = false
-    const res = await pager.fetch(() => options.load(1))
-    if (res?.code === CODE.ok) fields[listKey] = items(res.data)
+    let thrown: unknown
+    const res = await pager.fetch(() =>
+      options.load(1).catch((error: unknown) => {
+        thrown = error
+        throw error
+      }),
+    )
+    if (mine !== reloads) return
+    // With its own `items` a page reads a list out of a record: any data then is an answer.
+    const answered = options.items ? res?.data !== undefined : isListAnswer(res?.data)
+    if (res?.code === CODE.ok && answered) {
+      failed.value = false
+      fields[listKey] = items(res.data)
+    } else if (!(thrown instanceof SignInRequired)) failed.value = true
   }
 
   async function next() {
@@ -99,6 +123,9 @@ export function usePagedList<S extends object, T>(state: S, options: PagedListOp
     bottom,
     get loading() {
       return pager.loading
+    },
+    get failed() {
+      return failed.value
     },
   }
 }

@@ -3,6 +3,8 @@
 // and the current one; going back lands on the base entry, which the app answers with its own back.
 import type { Navigator } from './navigator'
 import { routeToUrl } from './paths'
+import { registeredRoute } from './outside'
+import { findPage } from './registry'
 
 export interface BrowserHistoryOptions {
   /** A dialog or sheet over the page takes the back key first (it closes); true when one did. */
@@ -39,6 +41,22 @@ export function syncBrowserHistory(nav: Navigator, options: BrowserHistoryOption
     if (leaving) {
       // Entries the app left in this tab at an earlier start: keep going out.
       if (state) leave(1)
+      return
+    }
+    if (!state) {
+      // An address the person edited (or any bare "#..." link) is a navigation to that page when
+      // the registry has it; otherwise the address is put back. The new entry becomes the app's.
+      const route = registeredRoute(location.hash.slice(1))
+      history.replaceState({ app: 'top' }, '', route ? location.href : hashOfTop())
+      if (route) void (findPage(route.path)?.tab !== undefined ? nav.switchTab(route.path) : nav.navigateTo(routeToUrl(route))).catch(() => undefined)
+      return
+    }
+    if (state === 'top') {
+      // Back from such an entry onto an older one of the app: the back key as well.
+      if (options.closeLayer?.()) return
+      const top = nav.top
+      if (!top || top.entry.quits) leave(1)
+      else void nav.systemBack()
       return
     }
     if (state !== 'base') return

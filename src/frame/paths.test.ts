@@ -43,11 +43,17 @@ describe('paths from outside the app', () => {
     expect(safePagePath('/pages/user/index')).toBeUndefined()
     expect(safePagePath('/pages/nowhere/x')).toBeUndefined()
     expect(safePagePath('javascript:alert(1)')).toBeUndefined()
+    expect(safePagePath('/pages/user/login?backpage=x')).toBeUndefined() // back to sign-in: home instead
   })
 
   it.each([
     ['https://example.com/app.apk', true],
-    ['http://example.com', true],
+    ['http://example.com', false],
+    ['http://127.0.0.1:8787/app.apk', true],
+    ['http://localhost/app.apk', true],
+    ['http://127.0.0.1.evil.example/app.apk', false],
+    ['https://', false],
+    ['https:evil.example', false],
     ['market://details?id=x', true],
     ['itms-apps://itunes.apple.com/app/id1', true],
     ['javascript:alert(1)', false],

@@ -45,6 +45,11 @@ export function withSimulations(base: Platform): Platform {
       if (!answer.ok) throw new Error('WeChat Pay: the payment was not settled')
     },
     hasWechat: () => true,
+    async systemShare(payload) {
+      // The sheet names what would be shared, so a person (or a test) can check it.
+      const { index } = await showSheet({ title: `模拟系统分享：${payload.title} ${payload.path}`, buttons: ['成功', '失败'] })
+      if (index !== 0) throw new Error('share: failed')
+    },
     async launchApplet() {
       await succeeded('打开小程序')
     },

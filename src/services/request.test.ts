@@ -116,11 +116,21 @@ describe('request', () => {
     expect(redirects).toHaveBeenCalledTimes(2) // the waiting expiry was dropped
   })
 
-  it('keeps the token on the sign-in codes', async () => {
-    h = await mountPage('/pages/index/index', { storage: { token: 'old' }, service: { getNav: fail(10003) } })
+  it.each([10003, 10011, 10012])('a sign-in code %i clears the token the call carried, not a newer one', async (code) => {
+    h = await mountPage('/pages/index/index', { storage: { token: 'old' }, service: { getNav: fail(code) } })
     void h.context.request(h.context.API.getNav).catch(signedOut)
     await h.flush()
-    expect(h.context.keys.get('token')).toBe('old')
+    expect(h.context.keys.get('token')).toBe('')
+    expect(h.platform.storage.has('token')).toBe(false)
+
+    let answer: (body: unknown) => void = () => {}
+    h.answer({ getNav: () => new Promise((resolve) => (answer = resolve)) })
+    h.context.keys.set('token', 'stale')
+    const late = h.context.request(h.context.API.getNav).catch(signedOut)
+    h.context.keys.set('token', 'fresh') // signed in again while the old call was out
+    answer(fail(code))
+    await late
+    expect(h.context.keys.get('token')).toBe('fresh')
   })
 })
 

@@ -115,6 +115,9 @@ export function createRequest(deps: RequestDeps): RequestFn {
     })
     const envelope = asEnvelope(response.body)
     if (SIGN_IN_AGAIN.has(envelope.code)) {
+      // The token is no good: every page now sees a signed-out user, so the sign-in page is not
+      // left for a page that calls again with it. A newer token (signed in meanwhile) stays.
+      if (deps.keys.get('token') === token) deps.keys.remove('token')
       const text = SIGN_IN_AGAIN.get(envelope.code)
       if (text) deps.prompts.fail(text, 1000)
       signInAgain(text ? 1000 : 0)

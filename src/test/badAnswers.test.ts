@@ -53,6 +53,16 @@ const PAGES = [
   '/pages/user/balance',
   '/pages/user/ticketbalance',
   '/pages/user/promotoBalance',
+  // after the purchase
+  '/pages/user/paymentDetail?id=3001',
+  '/pages/user/orderOther?type=0&product_type=null',
+  '/pages/user/ticketDetail?id=3001',
+  '/pages/user/applyRefund?child_order_id=C1',
+  '/pages/user/refund',
+  '/pages/user/refundDetail',
+  '/pages/user/evaluation',
+  '/pages/user/comments',
+  '/pages/logistics/logistics?order_merchant_id=3001',
 ]
 
 const ANSWERS: [string, Scripted][] = [

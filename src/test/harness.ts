@@ -10,6 +10,7 @@ import { parseQuery } from '../frame/paths'
 import { TestPlatform } from '../platform/testDouble'
 import { TransportError, type HttpRequest } from '../platform/types'
 import { REGISTRY, type PageEntry } from '../frame/registry'
+import { liftTapShield } from '../frame/tapShield'
 import { CODE } from '../services/codes'
 import { dismissTopLayer } from '../platform/layers'
 // Layers a page loads when first opened: loaded here once, so a tap shows them within a flush.
@@ -135,7 +136,7 @@ export class Harness {
   private visibleRoots(): HTMLElement[] {
     const top = this.root.querySelector<HTMLElement>(`.page-host[data-page="${this.topPath()}"]:not([style*="display: none"])`)
     const layers = [...document.body.children].filter((el) => el !== this.root && !el.contains(this.root)) as HTMLElement[]
-    const shell = [...this.root.querySelectorAll<HTMLElement>('.nav-bar, .tab-bar')]
+    const shell = [...this.root.querySelectorAll<HTMLElement>('.nav-bar, .tab-bar, .app-shell__menu')]
     return [...(top ? [top] : []), ...shell, ...layers]
   }
 
@@ -236,6 +237,7 @@ export class Harness {
   }
 
   unmount() {
+    liftTapShield()
     this.app.unmount()
     this.root.remove()
     document.body.innerHTML = ''

@@ -92,9 +92,17 @@ describe('balances', () => {
     expect(asked()).toEqual([1, 2, 2])
     expect(rows()).toHaveLength(20)
     h.unmount()
-    h = await mountPage('/pages/user/balance', { service: { moneyDetail: fail(10001, '') } })
+    let refusing = true
+    h = await mountPage('/pages/user/balance', { service: { moneyDetail: (f: Record<string, any>) => (refusing ? fail(10001, '') : detail(f)) } })
     expect(h.findAll('.balance__amount')[0].textContent).toBe('0.00元')
     expect(h.platform.toasts()).toEqual([])
+    // said where the movements would be, with a way to ask again
+    expect(h.text()).toContain('加载失败')
+    refusing = false
+    await h.tap('重试')
+    expect(h.findAll('.balance__amount')[0].textContent).toBe('500.00元')
+    expect(rows()).toHaveLength(10)
+    expect(h.text()).not.toContain('加载失败')
   })
 
   it('an answer without an amount keeps the one shown', async () => {

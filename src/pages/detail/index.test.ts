@@ -245,11 +245,18 @@ describe('goods detail: buying and adding', () => {
     answer(ok())
     await h.flush()
     expect(h.platform.toasts()).toEqual([{ title: '添加到购物车了', icon: 'success', duration: 1500 }])
-    await h.advance(1999)
+    await h.advance(1000)
+    await submit() // still open after the success: a second tap adds nothing
+    expect(h.callsTo('addCart')).toHaveLength(1)
+    await h.advance(999)
     expect(h.findAll('.goods-sheet')).toHaveLength(1)
     await h.advance(1)
     await h.advance(400)
     expect(h.findAll('.goods-sheet')).toHaveLength(0)
+    // free again once the sheet has closed
+    await h.tap('加入购物车')
+    await submit()
+    expect(h.callsTo('addCart')).toHaveLength(2)
   })
 
   it('shows nothing when adding is refused', async () => {

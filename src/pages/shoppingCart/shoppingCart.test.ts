@@ -1,3 +1,4 @@
+import { TransportError } from '../../platform/types'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { fail, mountPage, ok, type Harness, type MountOptions } from '../../test/harness'
 
@@ -52,13 +53,36 @@ describe('cart: loading', () => {
     expect(values()).toEqual(['3', '1', '2'])
   })
 
-  it('shows the empty text and no bottom bar for an empty or refused cart', async () => {
-    for (const answer of [ok([]), fail(10001, 'x'), 'not json']) {
+  it('shows the empty text and no bottom bar for an empty cart', async () => {
+    for (const answer of [ok([]), ok('')]) {
       h = await open([], { queryCart: answer })
       expect(h.text()).toContain('未添加商品到购物车！')
       expect(h.find('去结算')).toBeUndefined()
       expect(h.text()).toContain('猜你喜欢')
+      h.unmount()
     }
+  })
+
+  it.each([
+    ['refused', fail(10001, 'x')],
+    ['not an envelope', 'not json'],
+    ['without data', { code: 10000, msg: '' }],
+    ['no answer', new TransportError('offline')],
+  ])('a failed load (%s) says so with a retry, never the empty text, and keeps the cart shown', async (_name, answer) => {
+    let next: unknown = answer
+    h = await open([], { queryCart: () => (next instanceof TransportError ? Promise.reject(next) : next) })
+    expect(h.text()).toContain('加载失败')
+    expect(h.text()).not.toContain('未添加商品到购物车！')
+    next = ok(twoShops())
+    await h.tap('重试')
+    expect(h.text()).toContain('一号店')
+    expect(h.text()).not.toContain('加载失败')
+    next = answer
+    await h.nav.switchTab('/pages/index/index')
+    await h.nav.switchTab(PATH)
+    await h.flush()
+    expect(h.text()).toContain('一号店') // a failed reload keeps what was shown
+    expect(h.text()).toContain('加载失败')
   })
 
   it('loads afresh and clears the marks each time the tab is shown', async () => {

@@ -1,3 +1,4 @@
+import { TransportError } from '../../platform/types'
 import { afterEach, describe, expect, it } from 'vitest'
 import { defineComponent, h as render } from 'vue'
 import { mountPage, ok, fail, type Harness } from '../../test/harness'
@@ -28,6 +29,26 @@ let h: Harness
 afterEach(() => h.unmount())
 
 describe('address list', () => {
+  it.each([
+    ['refused', fail(10001, 'x')],
+    ['not an envelope', '<html>502</html>'],
+    ['without data', { code: 10000, msg: '' }],
+    ['no answer', 'offline'],
+  ])('a failed load (%s) keeps the addresses shown and says so, with a retry', async (_name, failure) => {
+    let next: unknown = ok(addresses)
+    h = await mountPage(LIST, { service: { getAddList: () => (next === 'offline' ? Promise.reject(new TransportError('offline')) : next) } })
+    next = failure
+    await h.nav.navigateTo('/pages/user/addNewAddress')
+    await h.nav.navigateBack()
+    await h.flush()
+    expect(h.text()).toContain('张三13800000000')
+    expect(h.text()).toContain('加载失败')
+    next = ok([])
+    await h.tap('重试')
+    expect(h.text()).not.toContain('加载失败')
+    expect(h.findAll('.address-card')).toHaveLength(0) // only an answer that says so empties it
+  })
+
   it('draws a card per address and loads the list again every time it is shown', async () => {
     h = await mountPage(LIST, { service: { getAddList: ok(addresses) } })
     expect(h.text()).toContain('张三13800000000')
@@ -57,6 +78,40 @@ describe('address list', () => {
     answer.release()
     await h.flush()
     expect(h.platform.toasts()).toEqual([{ title: '选择默认成功', icon: 'success', duration: 2000 }])
+  })
+
+  it('in selection mode a second quick tap chooses nothing more and does not reach the page beneath', async () => {
+    h = await mountPage(`${LIST}?jump=1`, { service: { getAddList: ok(addresses), setDefault: ok() }, beneath: [CHECKOUT] })
+    const card = h.find('李四')!
+    card.click()
+    card.click()
+    await h.flush()
+    expect(h.callsTo('setDefault')).toHaveLength(1)
+    expect(h.topPath()).toBe(CHECKOUT)
+    const beneath = h.find(CHECKOUT)!
+    const reached: number[] = []
+    beneath.addEventListener('click', () => reached.push(Date.now()))
+    beneath.click() // within the same moment: swallowed
+    await h.advance(400)
+    beneath.click()
+    expect(reached).toHaveLength(1)
+  })
+
+  it('delete tapped twice opens one dialog and sends one call', async () => {
+    h = await mountPage(LIST, { service: { getAddList: ok(addresses), delAddr: ok() } })
+    let answer: (result: { confirm: boolean; cancel: boolean }) => void = () => {}
+    h.platform.showModal = (options) => {
+      h.platform.calls.push({ name: 'showModal', args: [options] })
+      return new Promise((resolve) => (answer = resolve))
+    }
+    const remove = h.find('删除')!
+    remove.click()
+    remove.click()
+    await h.flush()
+    expect(h.platform.modals()).toHaveLength(1)
+    answer({ confirm: true, cancel: false })
+    await h.flush()
+    expect(h.callsTo('delAddr')).toHaveLength(1)
   })
 
   it('"默认地址" tells the service and does not reload; "编辑" opens the form with the id', async () => {

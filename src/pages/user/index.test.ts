@@ -63,6 +63,23 @@ describe('signed in', () => {
     expect(h.findAll('.mine__dot')).toHaveLength(dot ? 1 : 0)
   })
 
+  it('an expired or forged token: one sign-in page, and back on Mine a signed-out view that calls nothing', async () => {
+    h = await mountPage(MINE, { storage: { token: 'forged' }, service: { getUserAccountData: ok(ACCOUNT) } })
+    expect(figures()).toEqual(['12.50', '300.00', '7'])
+    h.answer({ getUserAccountData: fail(10003) })
+    await h.nav.switchTab('/pages/index/index')
+    await h.nav.switchTab(MINE)
+    await h.flush()
+    expect(h.topPath()).toBe('/pages/user/login')
+    expect(h.platform.storage.has('token')).toBe(false)
+    await h.nav.navigateBack()
+    await h.flush()
+    expect(h.topPath()).toBe(MINE)
+    expect(h.text()).not.toContain('小云')
+    expect(figures()).toEqual(['0.00', '0.00', '0'])
+    expect(h.callsTo('getUserAccountData')).toHaveLength(2) // none after the sign-in code
+  })
+
   it('a refused account call leaves empty values, not the placeholders', async () => {
     h = await mountPage(MINE, { storage: { token: 't' }, service: { getUserAccountData: fail(20000, 'x') } })
     expect(figures()).toEqual(['', '', ''])

@@ -49,6 +49,15 @@ describe('phone sign-in', () => {
     expect(h.stackPaths()).toEqual(['/pages/index/index'])
   })
 
+  it.each([ok(null), ok({ token: '' }), ok({ token: { a: 1 } })])('a success without a token is no sign-in: it says so and stays (%j)', async (answer) => {
+    h = await mountPage('/pages/user/login', { service: { loginMain: answer } })
+    await fill('13800000000', '1234', true)
+    await h.tap('登陆')
+    expect(h.platform.modals().map((m) => m.content)).toEqual(['登录失败，请稍后重试'])
+    expect(h.topPath()).toBe('/pages/user/login')
+    expect(h.platform.storage.has('token')).toBe(false)
+  })
+
   it('a sign-in code answering "登陆" leaves the page usable: the next "登陆" is sent', async () => {
     h = await mountPage('/pages/user/login', { service: { loginMain: fail(10011) } })
     await fill('13800000000', '1234', true)

@@ -135,12 +135,47 @@ describe('my orders: cards', () => {
     expect(listCalls()[2]).toEqual({ type: '4', page: '1', limit: '10', product_type: '0' })
   })
 
+  it.each([
+    ['确认收货', order(4, 0), 'confirmRceipt'],
+    ['删除订单', order(6, 0), 'delGoodOrder'],
+  ] as const)('"%s" tapped twice opens one dialog and sends one call', async (control, card, key) => {
+    h = await mountPage(MY_ORDER, { service: { list: ok([card]), [key]: ok() } })
+    let answer: (result: { confirm: boolean; cancel: boolean }) => void = () => {}
+    h.platform.showModal = (options) => {
+      h.platform.calls.push({ name: 'showModal', args: [options] })
+      return new Promise((resolve) => (answer = resolve))
+    }
+    await h.tap(control)
+    await h.tap(control)
+    expect(h.platform.modals()).toHaveLength(1)
+    answer({ confirm: true, cancel: false })
+    await h.flush()
+    expect(h.callsTo(key)).toHaveLength(1)
+  })
+
   it('a refused confirm or delete shows nothing and keeps the list', async () => {
     h = await mountPage(MY_ORDER, { service: { list: ok([order(4, 0), order(2, 0)]), confirmRceipt: fail(20001, 'x'), delGoodOrder: fail(20001, 'y') } })
     await h.tap('确认收货')
     await h.tap('删除订单')
     expect(h.toastTitles()).toEqual([])
     expect(listCalls()).toHaveLength(1)
+  })
+})
+
+describe('my orders: a failed load', () => {
+  it.each([
+    ['refused', fail(10001, 'x')],
+    ['not an envelope', '<html>502</html>'],
+    ['without data', { code: 10000, msg: '' }],
+  ])('(%s) says loading failed with a retry, never "暂无数据"; only an empty answer draws it', async (_name, bad) => {
+    let next: unknown = bad
+    h = await mountPage(MY_ORDER, { service: { list: () => next } })
+    expect(h.text()).toContain('加载失败')
+    expect(h.text()).not.toContain('暂无数据')
+    next = ok([])
+    await h.tap('重试')
+    expect(h.text()).not.toContain('加载失败')
+    expect(h.text()).toContain('暂无数据')
   })
 })
 

@@ -1,0 +1,309 @@
+// The chaos crawl: every registered page opened at its address (signed in; signed out too
+// against the normal service), once against the normal sandbox and once under each fault mode of
+// the fault switch, in parallel browser contexts. A visit passes when no uncaught error reached
+// the console, the indicators stopped soon after the last answer, no success toast followed a
+// failed call, and the back key and the tabs still work. e2e/README.md says how to run a subset.
+import { mkdirSync } from 'node:fs'
+import { cpus } from 'node:os'
+import { afterAll, expect, test } from 'vitest'
+import type { BrowserContext, Page, Request } from 'playwright-core'
+import { CLIENT_URL, closeBrowser, phoneContext, sandbox, SANDBOX_URL } from './support'
+import { CRAWL_QUERIES } from './crawl.pages'
+import { findPage, REGISTRY } from '../src/frame/registry'
+
+afterAll(closeBrowser)
+
+/** The client's shortened time-out in these visits (the sandbox build reads it from storage). */
+const TIMEOUT = 1500
+const TIMEOUT_KEY = 'yumbolo.sandbox.networkTimeout'
+/** Quiet this long after the last answer counts as settled (timed stops take 1000 ms). */
+const QUIET = 1100
+/** After a toast, a page may move on by itself this long after the answer. */
+const TOAST_MOVE_ON = 2300
+/** The indicators must have stopped this long after the last answer. */
+const INDICATOR_GRACE = 3000
+
+interface Mode {
+  name: string
+  /** The fault every endpoint answers with; none for the normal service. */
+  fault?: Record<string, unknown>
+}
+
+export const MODES: Mode[] = [
+  { name: 'normal' },
+  { name: 'code', fault: { mode: 'code', code: 10001, msg: '服务繁忙' } },
+  { name: 'notJson', fault: { mode: 'notJson' } },
+  { name: 'noData', fault: { mode: 'noData' } },
+  { name: 'wrongTypes', fault: { mode: 'wrongTypes' } },
+  { name: '5xx', fault: { mode: 'serverError' } },
+  { name: 'slow', fault: { mode: 'slow', ms: TIMEOUT + 1500 } },
+  { name: 'down', fault: { mode: 'down' } },
+  { name: 'hostile', fault: { mode: 'hostile' } },
+]
+
+interface Visit {
+  path: string
+  query: string
+  mode: Mode
+  signedIn: boolean
+}
+
+/** CRAWL_PAGES / CRAWL_MODES: comma-separated paths (a trailing * matches a prefix) and mode names. */
+function selected<T>(items: T[], variable: string | undefined, name: (item: T) => string): T[] {
+  const wanted = (variable ?? '').split(',').map((s) => s.trim()).filter(Boolean)
+  if (!wanted.length) return items
+  return items.filter((item) => wanted.some((w) => (w.endsWith('*') ? name(item).startsWith(w.slice(0, -1)) : name(item) === w)))
+}
+
+const pages = selected([...REGISTRY], process.env.CRAWL_PAGES, (entry) => entry.path)
+const modes = selected(MODES, process.env.CRAWL_MODES, (mode) => mode.name)
+// One visit per core, at most 12: the sandbox and the static server (one Node process) serve them all.
+const WORKERS = Number(process.env.CRAWL_WORKERS) || Math.max(4, Math.min(12, cpus().length))
+
+const visits: Visit[] = []
+for (const mode of modes)
+  for (const entry of pages) {
+    const query = CRAWL_QUERIES[entry.path] ?? ''
+    visits.push({ path: entry.path, query, mode, signedIn: true })
+    if (mode.name === 'normal' && entry.tab === undefined) visits.push({ path: entry.path, query, mode, signedIn: false })
+  }
+
+/** Records what the app hands the address opener (window.open in a browser) instead of opening it. */
+function watchOpener() {
+  const opened: string[] = []
+  ;(window as unknown as { __crawlOpened: string[] }).__crawlOpened = opened
+  window.open = (url?: string | URL) => {
+    opened.push(String(url ?? ''))
+    return null
+  }
+}
+
+/** Records every toast the app shows (text, and whether it carries the success mark). */
+function watchToasts() {
+  const seen: { text: string; success: boolean }[] = []
+  ;(window as unknown as { __crawlToasts: typeof seen }).__crawlToasts = seen
+  const look = () => {
+    for (const toast of document.querySelectorAll<HTMLElement>('.van-toast')) {
+      if (toast.style.display === 'none' || !toast.isConnected) continue
+      const text = (toast.textContent ?? '').trim()
+      const success = toast.classList.contains('van-toast--success')
+      if (text && !seen.some((s) => s.text === text && s.success === success)) seen.push({ text, success })
+    }
+  }
+  new MutationObserver(look).observe(document, { subtree: true, childList: true, characterData: true, attributes: true })
+}
+
+const pathOf = (page: Page) => {
+  const url = page.url()
+  if (!url.startsWith('http')) return url // about:blank: the app was left
+  return decodeURIComponent(new URL(url).hash.slice(1)).split('?')[0]
+}
+
+async function until(check: () => Promise<boolean> | boolean, timeout: number, step = 100): Promise<boolean> {
+  const end = Date.now() + timeout
+  for (;;) {
+    if (await Promise.resolve().then(check).catch(() => false)) return true
+    if (Date.now() > end) return false
+    await new Promise((r) => setTimeout(r, step))
+  }
+}
+
+const visible = async (page: Page, selector: string) => (await page.locator(selector).locator('visible=true').count()) > 0
+
+/** Which of the app's two history entries the browser is on ('base' while the app takes a back key). */
+const entryOf = (page: Page) =>
+  page.url().startsWith('http') ? page.evaluate(() => (history.state as { app?: string } | null)?.app ?? '').catch(() => 'gone') : Promise.resolve('gone')
+
+/**
+ * The back key (the browser's back). The browser lands on the app's base entry, and the app
+ * answers with its own back and returns to its top entry (or leaves): wait for that.
+ */
+async function backKey(page: Page) {
+  await page.evaluate(() => history.back()).catch(() => undefined)
+  await until(async () => ['base', 'gone'].includes(await entryOf(page)), 1000, 10) // the browser moved
+  await until(async () => ['top', 'gone'].includes(await entryOf(page)), 5000, 25)
+}
+
+const LAYERS = '.van-dialog, .van-popup:not(.van-toast), .yb-sheet, .van-action-sheet'
+
+/** The back key closes what is open over the page (a dialog, a sheet) and stays on it. */
+async function closeLayers(page: Page) {
+  for (let i = 0; i < 3 && (await visible(page, LAYERS)); i++) {
+    await page.evaluate(() => history.back()).catch(() => undefined)
+    await until(async () => !(await visible(page, LAYERS)), 1000, 50)
+  }
+}
+
+/** Taps another tab than the current one and waits for it to be on top. */
+async function switchesTab(page: Page, problems: string[]) {
+  const current = pathOf(page)
+  // Mine is the lightest tab to draw (the checks are of the frame, not of a tab's own load).
+  const target = current === '/pages/user/index' ? { text: '首页', path: '/pages/index/index' } : { text: '我的', path: '/pages/user/index' }
+  // A dialog the page opens (now or as its load ends) takes the back key first, as on a phone.
+  let tapped = false
+  let failure = ''
+  for (let attempt = 0; attempt < 2 && !tapped; attempt++) {
+    await closeLayers(page)
+    try {
+      await page.locator('.tab-bar__item', { hasText: target.text }).tap({ timeout: 4000 })
+      tapped = true
+    } catch (error) {
+      failure = (error as Error).message.split('\n').slice(0, 3).join(' ')
+    }
+  }
+  if (!tapped) {
+    problems.push(`the tab "${target.text}" cannot be tapped on ${current}: ${failure}`)
+    return
+  }
+  if (!(await until(() => pathOf(page) === target.path, 8000))) problems.push(`the tab "${target.text}" did not open (still ${pathOf(page)})`)
+}
+
+const durations = new Map<Visit, number>()
+
+async function visit(v: Visit, token: string, scope: string): Promise<string[]> {
+  const problems: string[] = []
+  const began = Date.now()
+  if (v.mode.fault) await sandbox('/_sandbox/fault', { key: '*', scope, ...v.mode.fault })
+  let context: BrowserContext | undefined
+  try {
+    context = await phoneContext({ isFirst: true, [TIMEOUT_KEY]: TIMEOUT, ...(v.signedIn ? { token } : {}) }, undefined, 1)
+    await context.setExtraHTTPHeaders({ 'x-sandbox-scope': scope })
+    await context.addInitScript(watchToasts)
+    await context.addInitScript(watchOpener)
+    const page = await context.newPage()
+    const trail: string[] = []
+    page.on('framenavigated', (frame) => {
+      if (frame === page.mainFrame() && trail[trail.length - 1] !== pathOf(page)) trail.push(pathOf(page))
+    })
+    page.on('pageerror', (error) => problems.push(`uncaught: ${error.message.split('\n')[0]}`))
+    page.on('console', (message) => {
+      if (message.type() !== 'error') return
+      const text = message.text()
+      if (/^Failed to load resource/.test(text)) return // the browser's own line for a failed call
+      problems.push(`console error: ${text.split('\n')[0].slice(0, 160)}`)
+    })
+    const calls = new Set<Request>()
+    let lastAnswer = Date.now()
+    const isCall = (request: Request) => request.url().startsWith(SANDBOX_URL) && ['fetch', 'xhr'].includes(request.resourceType())
+    page.on('request', (request) => {
+      if (isCall(request)) calls.add(request)
+    })
+    const answered = (request: Request) => {
+      if (calls.delete(request)) lastAnswer = Date.now()
+    }
+    page.on('requestfinished', answered)
+    page.on('requestfailed', answered)
+
+    await page.goto(`${CLIENT_URL}/#${v.path}${v.query ? `?${v.query}` : ''}`)
+    if (!(await until(() => page.locator('.page-host').count().then((n) => n > 0), 5000))) problems.push('no page drawn')
+    lastAnswer = Math.max(lastAnswer, Date.now())
+    const settled = await until(() => calls.size === 0 && Date.now() - lastAnswer >= QUIET, TIMEOUT * 2 + 8000)
+    if (!settled) problems.push(`calls still going after ${((TIMEOUT * 2 + 8000) / 1000).toFixed(0)} s`)
+    // A page that showed a toast may move on by itself a moment later (1500 or 2000 ms): let it,
+    // so that the back key below is not pressed at the same time.
+    const toasted = await page.evaluate(() => ((window as unknown as { __crawlToasts?: unknown[] }).__crawlToasts ?? []).length > 0).catch(() => false)
+    if (toasted) await until(() => calls.size === 0 && Date.now() - lastAnswer >= TOAST_MOVE_ON, 6000)
+
+    const stopped = await until(async () => !(await visible(page, '.page-host__pull')) && !(await visible(page, '.van-toast--loading')), INDICATOR_GRACE)
+    if (!stopped) problems.push(`${(await visible(page, '.page-host__pull')) ? 'pull-down' : 'loading'} indicator still showing ${(QUIET + INDICATOR_GRACE) / 1000} s after the last answer`)
+
+    if (v.mode.name === 'hostile') {
+      // Nothing of the markup ran, and its links neither ran nor took the app away.
+      await page.evaluate(() =>
+        document.querySelectorAll('.rich-text a').forEach((link) => link.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }))),
+      )
+      await page.waitForTimeout(200)
+      const ran = await page.evaluate(() => (window as unknown as { __xss?: string }).__xss)
+      if (ran) problems.push(`hostile markup ran: ${ran}`)
+      if (!page.url().startsWith(CLIENT_URL)) problems.push(`a link took the app to ${page.url()}`)
+      const opened = await page.evaluate(() => (window as unknown as { __crawlOpened?: string[] }).__crawlOpened ?? [])
+      for (const url of opened) if (!/^https:\/\//.test(url)) problems.push(`a link asked to open ${url}`)
+    }
+
+    if (v.mode.fault && v.mode.name !== 'hostile') {
+      const toasts = await page.evaluate(() => (window as unknown as { __crawlToasts?: { text: string; success: boolean }[] }).__crawlToasts ?? [])
+      for (const toast of toasts)
+        if (toast.success || /成功/.test(toast.text) || /^已/.test(toast.text)) problems.push(`success toast "${toast.text}" for a failed call`)
+    }
+
+    // the back key and the tabs
+    const top = findPage(pathOf(page))
+    if (!top) problems.push(`ended on an unregistered address ${page.url()}`)
+    else if (top.quits) {
+      if (top.tab !== undefined) await switchesTab(page, problems)
+      for (let i = 0; i < 3 && pathOf(page) !== 'about:blank'; i++) {
+        await closeLayers(page)
+        await backKey(page)
+      }
+      if (!(await until(() => pathOf(page) === 'about:blank', 2000))) problems.push(`the back key on ${pathOf(page)} did not leave the app`)
+    } else {
+      const before = pathOf(page)
+      for (let i = 0; i < 4 && findPage(pathOf(page))?.tab === undefined && pathOf(page) !== 'about:blank'; i++) {
+        await closeLayers(page)
+        await backKey(page)
+      }
+      const after = findPage(pathOf(page))
+      // A page may go back by itself (a refusal's delayed back) just as the key is pressed: leaving
+      // the app from the page it reached then is the back key working.
+      const lastPage = trail[trail.length - 2]
+      if (pathOf(page) === before) problems.push(`the back key does nothing on ${before}`)
+      else if (pathOf(page) === 'about:blank') {
+        if (!findPage(lastPage ?? '')?.quits) problems.push(`the back key left the app from ${lastPage}`)
+      } else if (!after) problems.push(`the back key left ${before} for ${page.url()}`)
+      else if (after.tab === undefined) problems.push(`the back key never reached a tab from ${before} (on ${after.path})`)
+      else await switchesTab(page, problems)
+    }
+    if (problems.length) {
+      problems.push(`pages seen: ${trail.join(' > ')}`)
+      mkdirSync('e2e/screenshots/crawl', { recursive: true })
+      const name = `${v.mode.name}-${v.signedIn ? 'in' : 'out'}-${v.path.slice('/pages/'.length).replace(/\//g, '-')}`
+      await page.screenshot({ path: `e2e/screenshots/crawl/${name}.png` }).catch(() => undefined)
+    }
+  } catch (error) {
+    problems.push(`visit failed: ${(error as Error).message.split('\n')[0]}`)
+  } finally {
+    await context?.close().catch(() => undefined)
+    if (v.mode.fault) await sandbox(`/_sandbox/fault?scope=${encodeURIComponent(scope)}`, undefined, 'DELETE')
+    durations.set(v, Date.now() - began)
+  }
+  return problems
+}
+
+test(
+  'crawl: every registered page under every fault mode',
+  async () => {
+    await sandbox('/_sandbox/reset', {})
+    await sandbox('/_sandbox/fault', undefined, 'DELETE')
+    const { token } = await sandbox<{ token: string }>('/_sandbox/signin', { mobile: '13800138000' })
+    const results = new Map<Visit, string[]>()
+    const started = Date.now()
+    let next = 0
+    await Promise.all(
+      Array.from({ length: WORKERS }, async (_, worker) => {
+        while (next < visits.length) {
+          const v = visits[next++]
+          results.set(v, await visit(v, token, `crawl-${worker}`))
+        }
+      }),
+    )
+
+    // one line per failing page and mode, then the table
+    const failing = [...results].filter(([, problems]) => problems.length)
+    for (const [v, problems] of failing)
+      console.log(`crawl FAIL ${v.path}${v.query ? `?${v.query}` : ''} [${v.mode.name}, ${v.signedIn ? 'signed in' : 'signed out'}]: ${problems.join('; ')}`)
+    const columns = [...modes.map((m) => m.name), 'signedOut']
+    const cell = (path: string, column: string) => {
+      const v = [...results.keys()].find((r) => r.path === path && (column === 'signedOut' ? !r.signedIn : r.signedIn && r.mode.name === column))
+      if (!v) return '-'
+      return results.get(v)!.length ? 'FAIL' : 'ok'
+    }
+    const width = Math.max(...pages.map((p) => p.path.length))
+    const lines = [`${'page'.padEnd(width)}  ${columns.map((c) => c.padEnd(10)).join('')}`]
+    for (const entry of pages) lines.push(`${entry.path.padEnd(width)}  ${columns.map((c) => cell(entry.path, c).padEnd(10)).join('')}`)
+    const slowest = [...durations].sort((a, b) => b[1] - a[1]).slice(0, 8)
+    lines.push(`slowest visits: ${slowest.map(([v, ms]) => `${v.path} [${v.mode.name}] ${(ms / 1000).toFixed(1)} s`).join(', ')}`)
+    console.log(`crawl: ${visits.length} visits, ${WORKERS} at a time, ${((Date.now() - started) / 1000).toFixed(0)} s\n${lines.join('\n')}`)
+    expect(failing.map(([v, problems]) => `${v.path} [${v.mode.name}${v.signedIn ? '' : ', signed out'}]: ${problems.join('; ')}`)).toEqual([])
+  },
+  20 * 60_000,
+)

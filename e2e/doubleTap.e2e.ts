@@ -1,0 +1,227 @@
+// Impatient thumbs: every control that creates something, tapped twice 30 ms apart while its call
+// is under way (the sandbox answers it late), sends one call.
+import { afterAll, expect, test } from 'vitest'
+import type { Locator, Page } from 'playwright-core'
+import { closeBrowser, launch, sandbox, serviceCall, steady, type Journey } from './support'
+
+afterAll(closeBrowser)
+
+const DETAIL = '.page-host[data-page="/pages/detail/index"]'
+const CART = '.page-host[data-page="/pages/shoppingCart/shoppingCart"]'
+const CHECKOUT = '.page-host[data-page="/pages/user/orderDetail"]'
+const NEW_ADDRESS = '.page-host[data-page="/pages/user/addNewAddress"]'
+const ADDRESS = '.page-host[data-page="/pages/user/address"]'
+const LOGIN = '.page-host[data-page="/pages/user/login"]'
+const BIND = '.page-host[data-page="/pages/user/mobileBind"]'
+/** The seeded user with an address, balances and the pay password "123456". */
+const DEMO = '13800138000'
+const CUP = 102
+
+const visible = (locator: Locator) => locator.locator('visible=true')
+const callCount = async (key: string) => (await sandbox<{ calls: unknown[] }>(`/_sandbox/calls?key=${key}`)).calls.length
+
+/** Two taps 30 ms apart on the middle of the element, once it has stopped moving. */
+async function doubleTap(page: Page, locator: Locator) {
+  const target = visible(locator).first()
+  await target.waitFor()
+  await steady(target)
+  const box = (await target.boundingBox())!
+  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2]
+  // Nothing lies over it any more (a closing sheet's mask): the taps reach the control itself.
+  await expect
+    .poll(() => target.evaluate((element, [px, py]) => element.contains(document.elementFromPoint(px, py)), [x, y] as const))
+    .toBe(true)
+  await page.touchscreen.tap(x, y)
+  await page.waitForTimeout(30)
+  await page.touchscreen.tap(x, y)
+}
+
+/** Answers this endpoint 800 ms late, so that both taps land while its call is under way. */
+const late = (j: Journey, key: string) => j.fault(key, 'delay', { ms: 800 })
+
+async function openCheckout(j: Journey) {
+  await j.page.locator(`${DETAIL} .goods__action--buy`).tap()
+  await visible(j.page.locator(`${DETAIL} .goods-sheet__submit`)).tap()
+  await visible(j.page.locator(`${CHECKOUT} .checkout__address-who`)).waitFor()
+  await j.page.locator('.page-host__pull').waitFor({ state: 'detached' })
+}
+
+async function smsCode(mobile: string) {
+  let code = ''
+  await expect
+    .poll(async () => (code = (await sandbox<{ code?: string }>(`/_sandbox/sms?mobile=${mobile}`)).code ?? ''))
+    .not.toBe('')
+  return code
+}
+
+/**
+ * A control that asks first: the double tap opened at most one dialog (the second tap may land
+ * on its mask while it opens, which cancels it, as a tap on a mask does). Then it is confirmed
+ * once, tapping the control again if the dialog was cancelled.
+ */
+async function confirmOnce(j: Journey, control: Locator) {
+  const dialogs = visible(j.page.locator('.van-dialog'))
+  await j.page.waitForTimeout(500)
+  expect(await dialogs.count()).toBeLessThanOrEqual(1)
+  if (!(await dialogs.count())) await control.tap()
+  await dialogs.getByRole('button', { name: '确定' }).tap()
+  await j.page.waitForTimeout(600)
+}
+
+interface Case {
+  name: string
+  key: string
+  /** Opens the page and brings the control on screen; answers the control to tap twice. */
+  setUp(j: Journey): Promise<Locator>
+  /** What else must hold after the taps (one page opened, one dialog, ...). */
+  after?(j: Journey, control: Locator): Promise<void>
+  signedIn?: boolean
+  /** Where the app opens (goods detail of the cup, or the sign-in page when signed out). */
+  hash?: string
+}
+
+const CASES: Case[] = [
+  {
+    name: 'add to cart',
+    key: 'addCart',
+    async setUp(j) {
+      await j.page.locator(`${DETAIL} .goods__action--cart`).tap()
+      return j.page.locator(`${DETAIL} .goods-sheet__submit`)
+    },
+  },
+  {
+    name: 'buy',
+    key: 'settlement',
+    async setUp(j) {
+      await j.page.locator(`${DETAIL} .goods__action--buy`).tap()
+      return j.page.locator(`${DETAIL} .goods-sheet__submit`)
+    },
+    async after(j) {
+      await visible(j.page.locator(`${CHECKOUT} .checkout__address-who`)).waitFor()
+      expect(await j.page.locator(CHECKOUT).count()).toBe(1)
+    },
+  },
+  {
+    name: 'favourite',
+    key: 'collect',
+    async setUp(j) {
+      return j.page.locator(`${DETAIL} .goods__collect`)
+    },
+  },
+  {
+    name: 'settle the cart',
+    key: 'settlement',
+    async setUp(j) {
+      expect((await serviceCall(j.token!, 'addCart', { good_id: CUP, count: 1, unique: '' })).code).toBe(10000)
+      await j.page.goto(`${j.page.url().split('#')[0]}#/pages/shoppingCart/shoppingCart`)
+      const row = j.page.locator(`${CART} .cart__row`).first()
+      await row.waitFor()
+      await row.locator('.cart__mark--product').tap()
+      return j.page.locator(`${CART} .cart__settle`)
+    },
+    async after(j) {
+      await visible(j.page.locator(`${CHECKOUT} .checkout__address-who`)).waitFor()
+      expect(await j.page.locator(CHECKOUT).count()).toBe(1)
+    },
+  },
+  {
+    name: 'pay by balance',
+    key: 'saveOrder',
+    async setUp(j) {
+      await openCheckout(j)
+      await j.page.locator(`${CHECKOUT} .checkout__pay`).tap()
+      await j.page.locator(`${CHECKOUT} .pay-method-sheet__row`).filter({ hasText: '红包余额支付' }).tap()
+      return j.page.locator(`${CHECKOUT} .pay-method-sheet__pay`)
+    },
+  },
+  {
+    name: 'WeChat Pay',
+    key: 'saveOrder',
+    async setUp(j) {
+      await openCheckout(j)
+      await j.page.locator(`${CHECKOUT} .checkout__pay`).tap()
+      await j.page.locator(`${CHECKOUT} .pay-method-sheet__row`).filter({ hasText: '微信支付' }).tap()
+      return j.page.locator(`${CHECKOUT} .pay-method-sheet__pay`)
+    },
+  },
+  {
+    name: 'save an address',
+    key: 'add',
+    async setUp(j) {
+      const { page } = j
+      await page.goto(`${page.url().split('#')[0]}#/pages/user/addNewAddress`)
+      await page.locator(`${NEW_ADDRESS} .address-form__name`).fill('韩梅梅')
+      await page.locator(`${NEW_ADDRESS} .address-form__phone`).fill('13600000041')
+      await page.locator(`${NEW_ADDRESS} .address-form__detail`).fill('东海街道 9 号')
+      await page.locator(`${NEW_ADDRESS} .region-row`).tap()
+      const picker = visible(page.locator('.van-picker'))
+      await picker.getByText('鲤城区', { exact: true }).waitFor()
+      await picker.getByText('丰泽区', { exact: true }).tap()
+      await page.waitForTimeout(400)
+      await picker.getByText('确认', { exact: true }).tap()
+      await expect.poll(() => page.locator(`${NEW_ADDRESS} .region-row__value`).textContent()).toContain('丰泽区')
+      return page.locator(`${NEW_ADDRESS} .address-form__save`)
+    },
+  },
+  {
+    name: 'send an SMS code',
+    key: 'sendSms',
+    signedIn: false,
+    async setUp(j) {
+      await j.page.locator(`${LOGIN} .login__input[type=tel]`).fill('13600000042')
+      return j.page.locator(`${LOGIN} .login__code`)
+    },
+  },
+  {
+    name: 'sign in',
+    key: 'loginMain',
+    signedIn: false,
+    async setUp(j) {
+      const mobile = '13600000043'
+      await j.page.locator(`${LOGIN} .login__input[type=tel]`).fill(mobile)
+      await j.page.locator(`${LOGIN} .login__code`).tap()
+      await j.page.locator(`${LOGIN} .login__input--code`).fill(await smsCode(mobile))
+      await j.page.locator(`${LOGIN} .login__box`).tap()
+      return j.page.locator(`${LOGIN} .login__submit`)
+    },
+  },
+  {
+    name: 'bind a mobile number',
+    key: 'bindPhone',
+    async setUp(j) {
+      const mobile = '13600000044'
+      await j.page.goto(`${j.page.url().split('#')[0]}#/pages/user/mobileBind`)
+      await j.page.locator(`${BIND} .bind__input[type=tel]`).fill(mobile)
+      await j.page.locator(`${BIND} .bind__code`).tap()
+      await j.page.locator(`${BIND} .bind__input[inputmode=numeric]`).fill(await smsCode(mobile))
+      return j.page.locator(`${BIND} .bind__submit`)
+    },
+  },
+  {
+    name: 'delete an address',
+    key: 'delAddr',
+    async setUp(j) {
+      await j.page.goto(`${j.page.url().split('#')[0]}#/pages/user/address`)
+      return j.page.locator(`${ADDRESS} .address-card`).first().getByText('删除', { exact: true })
+    },
+    after: confirmOnce,
+  },
+]
+
+test.each(CASES.map((c) => [c.name, c] as const))('%s: two taps 30 ms apart send one call', async (_name, c) => {
+  const signedIn = c.signedIn ?? true
+  const j = await launch({
+    ...(signedIn ? { signedInAs: DEMO } : {}),
+    hash: c.hash ?? (signedIn ? `#/pages/detail/index?id=${CUP}` : '#/pages/user/login'),
+    storage: { city: '泉州' },
+  })
+  if (!c.hash) await (signedIn ? j.page.locator(`${DETAIL} .goods__name`) : j.page.locator(`${LOGIN} .login__submit`)).waitFor()
+  const control = await c.setUp(j)
+  await late(j, c.key)
+  const before = await callCount(c.key)
+  await doubleTap(j.page, control)
+  await c.after?.(j, control)
+  await j.page.waitForTimeout(1000) // the late answer has come and been handled
+  expect(await callCount(c.key)).toBe(before + 1)
+  await j.close()
+})

@@ -1,0 +1,142 @@
+// Hostile use in a real browser: forged addresses, edited hashes, hostile scanned codes, and the
+// share menu of a page that draws its own bar.
+import { afterAll, expect, test } from 'vitest'
+import type { Page } from 'playwright-core'
+import { CLIENT_URL, closeBrowser, launch, type Journey } from './support'
+import { findPage } from '../src/frame/registry'
+
+afterAll(closeBrowser)
+
+const pathOf = (page: Page) => (page.url().startsWith('http') ? decodeURIComponent(new URL(page.url()).hash.slice(1)).split('?')[0] : page.url())
+
+/** Collects uncaught errors and console errors (the browser's own failed-resource lines aside). */
+function errorsOf(j: Journey) {
+  const errors: string[] = []
+  j.page.on('pageerror', (error) => errors.push(error.message))
+  j.page.on('console', (message) => {
+    if (message.type() === 'error' && !/^Failed to load resource/.test(message.text())) errors.push(message.text())
+  })
+  return errors
+}
+
+/** The app shows a registered page: its address names one and that page is drawn. */
+async function onRegisteredPage(page: Page) {
+  await expect.poll(() => findPage(pathOf(page)) !== undefined, { timeout: 5000 }).toBe(true)
+  await page.locator(`.page-host[data-page="${pathOf(page)}"]`).waitFor({ state: 'attached' })
+}
+
+test.each([
+  ['an unknown page', '#/pages/evil/page?id=1'],
+  ['a climbing path', '#/pages/../../etc/passwd'],
+  ['a javascript: address', '#javascript:alert(document.domain)'],
+  ['malformed percent-escapes', '#/pages/onBusCircle/onBusSearch?key_word=%E0%A4%A&x=%'],
+  ['a huge query', `#/pages/detail/index?id=1&junk=${'x'.repeat(60_000)}`],
+  ['a sign-in way back outside the registry', '#/pages/user/login?backpage=https://evil.example/&backtype=1'],
+  ['no page at all', '#'],
+])('a forged address (%s) ends on a registered page with no uncaught error', async (_name, hash) => {
+  const j = await launch({ hash })
+  const errors = errorsOf(j)
+  await onRegisteredPage(j.page)
+  await j.page.waitForLoadState('networkidle')
+  expect(j.page.url().startsWith(`${CLIENT_URL}/#/pages/`)).toBe(true) // still in the app
+  expect(errors).toEqual([])
+  await j.close()
+})
+
+test('an edited hash opens that page when the registry has it, and otherwise puts the address back', async () => {
+  const j = await launch({ hash: '#/pages/index/index', storage: { city: '泉州' } })
+  const { page } = j
+  const errors = errorsOf(j)
+  await page.locator('.tab-bar').waitFor()
+  await page.evaluate(() => (location.hash = '#/pages/detail/index?id=101'))
+  await page.locator('.page-host[data-page="/pages/detail/index"] .goods__name').waitFor()
+  expect(pathOf(page)).toBe('/pages/detail/index')
+  // back goes where it came from, as after any navigation
+  await page.goBack()
+  await expect.poll(() => pathOf(page)).toBe('/pages/index/index')
+  await page.locator('.tab-bar').waitFor()
+
+  for (const forged of ['#/pages/nowhere/x', '#javascript:alert(1)', '#/pages/%E0%A4%A']) {
+    await page.evaluate((hash) => (location.hash = hash), forged)
+    await expect.poll(() => pathOf(page)).toBe('/pages/index/index')
+  }
+  await page.waitForTimeout(300)
+  expect(await page.locator('.page-host[data-page="/pages/index/index"]').isVisible()).toBe(true)
+  expect(errors).toEqual([])
+  await j.close()
+})
+
+test.each([
+  ['an unknown page', 'pages/evil/page?id=1'],
+  ['a web address', 'https://evil.example/pay'],
+  ['a javascript: address', 'javascript:alert(1)'],
+  ['a climbing path', '../../../pages/user/setting'],
+  ['a broken scene', 'pages/index/receive?scene=%E0%A4%A'],
+])('a hostile scanned code (%s) ends on a registered page with no uncaught error', async (_name, code) => {
+  const j = await launch({ hash: '#/pages/index/index', storage: { city: '泉州' } })
+  const errors = errorsOf(j)
+  await j.page.locator('.home-scan').tap()
+  await j.simulate('识别', code)
+  await j.page.waitForTimeout(600)
+  await onRegisteredPage(j.page)
+  expect(j.page.url().startsWith(`${CLIENT_URL}/#/pages/`)).toBe(true)
+  expect(errors).toEqual([])
+  await j.close()
+})
+
+test('the share menu of a page with its own bar: the frame offers it and the system sheet shares the home page', async () => {
+  const j = await launch({ hash: '#/pages/index/index', storage: { city: '泉州' } })
+  const { page } = j
+  await page.locator('.tab-bar').waitFor()
+  await page.locator('.app-shell__share').tap()
+  const sheet = page.locator('.yb-sheet')
+  await sheet.waitFor()
+  expect(await sheet.textContent()).toContain('模拟系统分享：Yumbolo /pages/index/index')
+  await page.waitForTimeout(300)
+  await j.screenshot('share-menu-sheet')
+  await j.simulate('成功')
+  await sheet.waitFor({ state: 'detached' })
+  expect(pathOf(page)).toBe('/pages/index/index')
+  await j.close()
+})
+
+test('hostile service HTML in a goods description: nothing runs, no link leaves the app, the overlay stays in its box', async () => {
+  const j = await launch({ hash: '#/pages/detail/index?id=101', signedInAs: '13800138000' })
+  const { page, context } = j
+  const errors = errorsOf(j)
+  await j.fault('getGoodsDetail', 'hostile')
+  // what the app hands the address opener (window.open in a browser) is recorded, not opened
+  await context.addInitScript(() => {
+    const opened: string[] = []
+    ;(window as unknown as { __opened: string[] }).__opened = opened
+    window.open = (url?: string | URL) => {
+      opened.push(String(url ?? ''))
+      return null
+    }
+  })
+  await page.reload()
+  const view = page.locator('.page-host[data-page="/pages/detail/index"] .rich-text')
+  await view.getByText('富文本详情').waitFor()
+  // the "pay password" overlay is drawn inside the view's box, not over the screen
+  const box = (await view.boundingBox())!
+  const overlay = (await view.getByText('请输入支付密码').boundingBox())!
+  expect(overlay.y).toBeGreaterThanOrEqual(box.y - 1)
+  expect(overlay.y + overlay.height).toBeLessThanOrEqual(box.y + box.height + 1)
+  await view.getByText('请输入支付密码').scrollIntoViewIfNeeded()
+  await page.waitForTimeout(300)
+  await j.screenshot('hostile-goods-description')
+  // every link of the view, tapped: the app stays, only https goes to the address opener
+  const before = page.url()
+  for (const link of await view.locator('a').all()) await link.dispatchEvent('click')
+  await page.waitForTimeout(500)
+  expect(page.url()).toBe(before)
+  expect(context.pages()).toEqual([page])
+  // only the https link goes out, through the opener; script, data and forged in-app links do nothing
+  expect(await page.evaluate(() => (window as unknown as { __opened: string[] }).__opened)).toEqual(['https://evil.example/phish'])
+  expect(await page.evaluate(() => (window as unknown as { __xss?: string }).__xss)).toBeUndefined()
+  // "立即购买" still reaches the page's own sheet
+  await page.locator('.page-host[data-page="/pages/detail/index"] .goods__action--buy').tap()
+  await page.locator('.goods-sheet__submit').locator('visible=true').waitFor()
+  expect(errors).toEqual([])
+  await j.close()
+})
