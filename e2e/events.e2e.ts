@@ -154,8 +154,11 @@ test('the concert: a swipe brings the second star, song votes, a star vote, like
   // "查看详情" opens the ticket goods
   await page.getByText('查看详情').tap()
   await expect.poll(() => hashOf(page)).toContain('/pages/detail/index?visitType=3&id=301')
+  const details = (await callsTo('activeDetail')).length
   await page.goBack()
-  await page.getByText('《刺桐花开》').waitFor()
+  // shown again: a full reload, the first star's detail asked anew
+  await expect.poll(async () => (await callsTo('activeDetail')).length).toBe(details + 1)
+  await settle(page)
 
   // the second star: its songs replace the first's
   await swipeLeft(page, '.concert__stars .van-swipe__track')
