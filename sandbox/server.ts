@@ -26,6 +26,7 @@ import favourites from './routes/favourites'
 import mallBrowse from './routes/mallBrowse'
 import wallet from './routes/wallet'
 import events from './routes/events'
+import messages from './routes/messages'
 
 export interface SandboxOptions {
   port?: number
@@ -90,7 +91,7 @@ export interface CallRecord {
   code: number | string
 }
 
-const AREAS: AreaRoutes[] = [home, account, mall, cart, order, pay, address, misc, discovery, offline, favourites, mallBrowse, wallet, events]
+const AREAS: AreaRoutes[] = [home, account, mall, cart, order, pay, address, misc, discovery, offline, favourites, mallBrowse, wallet, events, messages]
 
 /** Every endpoint's route definition: the area files', and an empty success for the rest. */
 export function routeTable(): Record<EndpointKey, RouteDef> {

@@ -53,6 +53,8 @@ export const PICTURES = {
   concertHeader: 'concert-header.png',
   concertShare: 'icon-concert-share.png',
   ticketShopPhone: 'icon-ticket-phone.png',
+  // my messages: the icon beside each message
+  messageIcon: 'icon-message.png',
 } as const
 
 export type PictureName = keyof typeof PICTURES

@@ -36,6 +36,13 @@ export interface PagedListOptions<S extends object, T> {
   pullDown?: 'refresh'
   /** Registers the page's bottom-reached handler (true unless given). */
   onBottom?: boolean
+  /**
+   * Lists without an end: an empty later page only shows the end toast and leaves the page
+   * number as it was, so every later bottom event asks that page again (false unless given).
+   */
+  endless?: boolean
+  /** Called with the data of each first page that arrived with CODE.ok (before the list is set). */
+  firstPage?(data: unknown): void
 }
 
 export interface PagedList {
@@ -86,6 +93,7 @@ export function usePagedList<S extends object, T>(state: S, options: PagedListOp
     const answered = options.items ? res?.data !== undefined : isListAnswer(res?.data)
     if (res?.code === CODE.ok && answered) {
       failed.value = false
+      options.firstPage?.(res.data)
       fields[listKey] = items(res.data)
     } else if (!(thrown instanceof SignInRequired)) failed.value = true
   }
@@ -95,8 +103,12 @@ export function usePagedList<S extends object, T>(state: S, options: PagedListOp
     const number = (fields[pageKey] as number) + 1
     const res = await pager.fetch(() => options.load(number))
     if (res?.code !== CODE.ok) return
-    fields[pageKey] = number
     const more = items(res.data)
+    if (!more.length && options.endless) {
+      prompts.fail(options.endText ?? '没有更多数据了', options.endToastMs ?? 2000)
+      return
+    }
+    fields[pageKey] = number
     if (!more.length) {
       fields[emptyKey] = true
       prompts.fail(options.endText ?? '没有更多数据了', options.endToastMs ?? 2000)

@@ -12,6 +12,7 @@ import type { OfflineCategory, OfflineShopRow, ShopData } from './records'
 import type { MoneyDetail, PrepayFields } from './records'
 import type { ActiveDetail, ActiveStar, CateItem, CommentPage, Countdown, EventItem, ShowCalendarItem, StarDetail, TicketShopData } from './records'
 import type { Delivery, OrderDetail } from './records'
+import type { Message, TicketGift, TicketLogEntry, TicketRow, TicketSummary } from './records'
 
 export type ApiMethod = 'GET' | 'POST' | 'UPLOAD' | null
 
@@ -88,7 +89,7 @@ export const ENDPOINTS = {
   getMyTickRollLog: unused('/user/getMyTickRollLog'),
   isSend: unused('/user/tick/isSend'),
   tickIsSend: unused('/user/tick/tickIsSend'),
-  getMyTickLog: get('/user/getMyTickLog'),
+  getMyTickLog: get<TicketLogEntry[] | '', { page: number; limit: number }>('/user/getMyTickLog'),
   getLocation: get<OpenCity[], {}>('/index/getLocation'),
   add: get<unknown, AddressFields>('/personal/address/add'),
   getAddList: get<Address[], {}>('/personal/address/getAddList'),
@@ -107,9 +108,9 @@ export const ENDPOINTS = {
   getNav: get<NavItem[], {}>('/index/getNav'),
   getOnlineProduct: get<GoodsCard[], { limit: number }>('/index/getOnlineProduct'),
   getOfflineProduct: post<GoodsCard[], { page: number; limit: number; city: unknown; lat: unknown; lng: unknown }>('//index/getOfflineProduct'),
-  getMsgList: post('/personal/getMsgList'),
-  readMsg: post('/personal/readMsg'),
-  delMsg: post('/personal/delMsg'),
+  getMsgList: post<Message[] | '', { page: number; limit: number }>('/personal/getMsgList'),
+  readMsg: post<unknown, { id: Id }>('/personal/readMsg'),
+  delMsg: post<unknown, { id: Id }>('/personal/delMsg'),
   onlinesSearch: get<GoodsCard[] | ShopSearchRow[], { type: Id; key_word: string; page: number; limit: number }>('/onlineGoods/onlinesSearch'),
   getVisitByType: post<VisitRow[], { type: Id; page: number; limit: number }>('/personal/getVisitByType'),
   delVisit: post<unknown, { id: Id }>('/personal/delVisit'),
@@ -148,7 +149,7 @@ export const ENDPOINTS = {
   saveWalletOrder: post<{ order_no: Id }, { price: string; recharge_method: 1 }>('/user/saveWalletOrder'),
   payMain: post<unknown, Fields>('/shoppay/payMain'),
   userTickList: unused('/personal/order/userTickList'),
-  ticketDetail: get('/personal/order/ticketDetail'),
+  ticketDetail: get<TicketSummary, { order_no: Id }>('/personal/order/ticketDetail'),
   checkPaySecret: post<unknown, { paySecret: string }>('/shoppay/checkPaySecret'),
   getCate: post<OfflineCategory[], { cate_id: Id }>('/online/getCate'),
   getadvertisementList: get<AreaOffer[], AreaKeys>('/index/getadvertisementList'),
@@ -165,7 +166,7 @@ export const ENDPOINTS = {
   pay: post<PrepayFields, Record<string, never>>('/business/pay'),
   appupdate: get<unknown, { appid: string; version: string }>('/api/update'),
   ticketStatus: post('/get/ticketStatus'),
-  sendTicket: post('/give/sendTicket'),
+  sendTicket: post<TicketGift, { ticketOrderSn: string[] }>('/give/sendTicket'),
 } satisfies Record<string, Endpoint<ApiMethod, any, any>>
 
 export type ApiKey = keyof typeof ENDPOINTS

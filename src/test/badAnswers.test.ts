@@ -63,6 +63,10 @@ const PAGES = [
   '/pages/user/evaluation',
   '/pages/user/comments',
   '/pages/logistics/logistics?order_merchant_id=3001',
+  // tickets and messages
+  '/pages/user/myMsg',
+  '/pages/user/myMsgDertail?id=9001',
+  '/pages/user/coupons',
 ]
 
 const ANSWERS: [string, Scripted][] = [
