@@ -1,8 +1,7 @@
 // Agreements, help, uploads, and a first cut of the events and stars data.
 import { randomBytes } from 'node:crypto'
-import { ok, fail, whole, paging, slicePage, type AreaRoutes } from '../lib'
+import { ok, fail, whole, type AreaRoutes } from '../lib'
 import { AGREEMENTS, HELP_CENTER } from '../seed/home'
-import type { State } from '../state'
 
 const routes: AreaRoutes = {
   getXieyi: {
@@ -23,16 +22,7 @@ const routes: AreaRoutes = {
       if (!video && !/^image\//.test(file.contentType) && !/\.(png|jpe?g|gif|webp|mp4|mov)$/i.test(file.filename)) return fail('只能上传图片或视频')
       const name = `uploads/${video ? 'video' : 'picture'}-${randomBytes(6).toString('hex')}`
       state.misc.uploads.set(name, { contentType: file.contentType || 'application/octet-stream', data: file.data })
-      return ok({ url: `${state.base}/_pictures/${name}`, type: video ? 2 : 1 }, '上传成功')
-    },
-  },
-
-  getReplyList: {
-    user: 'optional',
-    handler: ({ state, fields }) => {
-      const id = whole(fields.id ?? fields.comment_id)
-      const c = state.home.concerts.comments.find((x) => x.id === id)
-      return c ? ok(c.replies.map((r) => ({ ...r, is_like: 0 }))) : fail('评论不存在')
+      return ok({ url: `${state.base}/_pictures/${name}`, fileType: video ? 2 : 1 }, '上传成功')
     },
   },
 }
