@@ -29,7 +29,8 @@ export const CRAWL_QUERIES: Record<string, string> = {
   '/pages/user/refundDetail': 'order_merchant_id=1',
   '/pages/user/evaluation': 'order_merchant_id=1',
   '/pages/user/ticketDetail': 'order_merchant_id=1',
-  '/pages/user/myMsgDertail': 'id=1',
+  '/pages/user/myMsgDertail': 'id=9001',
+  '/pages/user/titketpayment': 'order_no=1',
   '/pages/offBusCircle/list': 'id=1',
   '/pages/payment/payment': 'shop_id=2',
 }
