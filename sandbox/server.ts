@@ -26,6 +26,7 @@ import favourites from './routes/favourites'
 import mallBrowse from './routes/mallBrowse'
 import wallet from './routes/wallet'
 import messages from './routes/messages'
+import tickets from './routes/tickets'
 
 export interface SandboxOptions {
   port?: number
@@ -90,7 +91,7 @@ export interface CallRecord {
   code: number | string
 }
 
-const AREAS: AreaRoutes[] = [home, account, mall, cart, order, pay, address, misc, discovery, offline, favourites, mallBrowse, wallet, messages]
+const AREAS: AreaRoutes[] = [home, account, mall, cart, order, pay, address, misc, discovery, offline, favourites, mallBrowse, wallet, messages, tickets]
 
 /** Every endpoint's route definition: the area files', and an empty success for the rest. */
 export function routeTable(): Record<EndpointKey, RouteDef> {

@@ -15,6 +15,7 @@ import { FavouritesState } from './favourites'
 import { MallBrowseState } from './mallBrowse'
 import { WalletState } from './wallet'
 import { MessagesState } from './messages'
+import { TicketsState } from './tickets'
 
 export class State implements StateEnv {
   readonly base: string
@@ -33,6 +34,7 @@ export class State implements StateEnv {
   readonly mallBrowse = new MallBrowseState(this)
   readonly wallet: WalletState = new WalletState(this)
   readonly messages: MessagesState = new MessagesState(this)
+  readonly tickets: TicketsState = new TicketsState(this)
 
   constructor(base: string) {
     this.base = base
