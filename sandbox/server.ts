@@ -27,6 +27,7 @@ import mallBrowse from './routes/mallBrowse'
 import wallet from './routes/wallet'
 import messages from './routes/messages'
 import tickets from './routes/tickets'
+import community from './routes/community'
 
 export interface SandboxOptions {
   port?: number
@@ -91,7 +92,7 @@ export interface CallRecord {
   code: number | string
 }
 
-const AREAS: AreaRoutes[] = [home, account, mall, cart, order, pay, address, misc, discovery, offline, favourites, mallBrowse, wallet, messages, tickets]
+const AREAS: AreaRoutes[] = [home, account, mall, cart, order, pay, address, misc, discovery, offline, favourites, mallBrowse, wallet, messages, tickets, community]
 
 /** Every endpoint's route definition: the area files', and an empty success for the rest. */
 export function routeTable(): Record<EndpointKey, RouteDef> {

@@ -28,7 +28,7 @@ const routes: AreaRoutes = {
       if (!video && !/^image\//.test(file.contentType) && !/\.(png|jpe?g|gif|webp|mp4|mov)$/i.test(file.filename)) return fail('只能上传图片或视频')
       const name = `uploads/${video ? 'video' : 'picture'}-${randomBytes(6).toString('hex')}`
       state.misc.uploads.set(name, { contentType: file.contentType || 'application/octet-stream', data: file.data })
-      return ok({ url: `${state.base}/_pictures/${name}`, type: video ? 2 : 1 }, '上传成功')
+      return ok({ url: `${state.base}/_pictures/${name}`, fileType: video ? 2 : 1 }, '上传成功')
     },
   },
 
@@ -80,15 +80,7 @@ const routes: AreaRoutes = {
       const list = state.home.concerts.comments
         .filter((c) => aid === undefined || c.aid === aid)
         .map(({ replies: _r, ...c }) => ({ ...c, is_like: 0 }))
-      return ok(slicePage(list, page, limit))
-    },
-  },
-  getReplyList: {
-    user: 'optional',
-    handler: ({ state, fields }) => {
-      const id = whole(fields.id ?? fields.comment_id)
-      const c = state.home.concerts.comments.find((x) => x.id === id)
-      return c ? ok(c.replies.map((r) => ({ ...r, is_like: 0 }))) : fail('评论不存在')
+      return ok({ comment_data: slicePage(list, page, limit), total: list.length })
     },
   },
 }
