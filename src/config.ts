@@ -49,6 +49,10 @@ export const PICTURES = {
   evaluationGoods: 'evaluation-goods.png',
   evaluationRemove: 'icon-evaluation-remove.png',
   evaluationAdd: 'evaluation-add.png',
+  // events: the concert page's header background and share icon, the ticket shop's phone icon
+  concertHeader: 'concert-header.png',
+  concertShare: 'icon-concert-share.png',
+  ticketShopPhone: 'icon-ticket-phone.png',
   // my messages: the icon beside each message
   messageIcon: 'icon-message.png',
 } as const

@@ -14,6 +14,7 @@ import { MiscState } from './misc'
 import { FavouritesState } from './favourites'
 import { MallBrowseState } from './mallBrowse'
 import { WalletState } from './wallet'
+import { EventsState } from './events'
 import { MessagesState } from './messages'
 import { TicketsState } from './tickets'
 import { CommunityState } from './community'
@@ -34,6 +35,7 @@ export class State implements StateEnv {
   readonly favourites = new FavouritesState(this)
   readonly mallBrowse = new MallBrowseState(this)
   readonly wallet: WalletState = new WalletState(this)
+  readonly events: EventsState = new EventsState(this)
   readonly messages: MessagesState = new MessagesState(this)
   readonly tickets: TicketsState = new TicketsState(this)
   readonly community: CommunityState = new CommunityState(this)
