@@ -109,6 +109,14 @@ test('a search for 星光 shows the concert alone; the goods category and a mixe
   expect(await page.locator('.cate__event').count()).toBe(1)
   await page.locator('.cate__goods').first().tap()
   await expect.poll(() => hashOf(page)).toMatch(/\/pages\/detail\/index\?visitType=3&id=30[12]/)
+
+  // the show calendar: the same filter without search and categories, no keyword sent
+  await reopen(page, '#/pages/index/calendar')
+  await page.locator('.show-finder__event').first().waitFor()
+  expect(Object.keys((await lastCall('showCalendar'))!.fields).sort()).toEqual(['starTime', 'type'])
+  expect(await page.getByPlaceholder('搜演关键词').count()).toBe(0)
+  await settle(page)
+  await j.screenshot('events-calendar')
   await j.close()
 })
 

@@ -55,6 +55,14 @@ export const PICTURES = {
   ticketShopPhone: 'icon-ticket-phone.png',
   // my messages: the icon beside each message
   messageIcon: 'icon-message.png',
+  // message board: the publishing page's add box and delete mark, the comment poster's quote
+  // marks, logo and backgrounds
+  boardAdd: 'board-add.png',
+  boardDelete: 'icon-board-delete.png',
+  posterQuoteOpen: 'poster-quote-open.png',
+  posterQuoteClose: 'poster-quote-close.png',
+  posterLogo: 'poster-logo.png',
+  posterBackground: 'poster-background.png',
 } as const
 
 export type PictureName = keyof typeof PICTURES

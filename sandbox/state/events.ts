@@ -53,7 +53,7 @@ export class EventsState implements AreaState {
       { type: 2, id: 302, start_time: at(1, '07:30') },
       ...this.root.home.concerts.concerts.map((c, i) => ({ type: 1, id: c.id, start_time: at(offsets[i] ?? 150 + i, c.start_time.slice(11) || '19:30') })),
       { type: 3, id: 9001, start_time: at(4, '10:00') },
-    ]
+    ].sort((a, b) => a.start_time.localeCompare(b.start_time))
   }
 
   concert(id: number | undefined) {

@@ -13,6 +13,7 @@ import type { MoneyDetail, PrepayFields } from './records'
 import type { ActiveDetail, ActiveStar, CateItem, CommentPage, Countdown, EventItem, ShowCalendarItem, StarDetail, TicketShopData } from './records'
 import type { Delivery, OrderDetail } from './records'
 import type { Message, TicketGift, TicketLogEntry, TicketRow, TicketSummary } from './records'
+import type { ReplyPage, ShareData, UploadedMedia } from './records'
 
 export type ApiMethod = 'GET' | 'POST' | 'UPLOAD' | null
 
@@ -73,17 +74,17 @@ export const ENDPOINTS = {
   commentGetList: get<CommentPage, { aid: Id; page: number; limit: number }>('/active/comment/getList'),
   myComment: unused('/user/myComment'),
   commentUserLike: get<unknown, { comment_id: Id }>('/active/comment/userLike'),
-  userReplyLike: get('/active/comment/userReplyLike'),
+  userReplyLike: get<unknown, { comment_id: Id; reply_id: Id }>('/active/comment/userReplyLike'),
   tickDetail: unused('/user/tick/tickDetail'),
   giveActiveTick: post('/user/tick/giveActiveTick'),
-  commentAdd: post('/active/comment/add'),
-  getReplyList: get('/active/comment/getReplyList'),
-  commentReply: post('/active/comment/reply'),
+  commentAdd: post<unknown, { aid: Id; msg: string; image_files: UploadedMedia[]; video_files: UploadedMedia[] }>('/active/comment/add'),
+  getReplyList: get<ReplyPage, { comment_id: Id; page: number; limit: number }>('/active/comment/getReplyList'),
+  commentReply: post<unknown, { comment_id: Id; msg: string }>('/active/comment/reply'),
   getUserTickRollList: unused('/user/tick/getUserTickRollList'),
   giveTickRoll: post('/user/tick/giveTickRoll'),
   helpCenter: get<HelpItem[], {}>('/user/helpCenter'),
   getActiveCategory: get<NavItem[], {}>('/index/getActiveCategory'),
-  getShareData: get('/active/comment/getShareData'),
+  getShareData: get<ShareData, { comment_id: Id }>('/active/comment/getShareData'),
   getQrCode: unused('/active/comment/GetQrCode'),
   getActiveName: get<{ name?: string }, { aid: Id }>('/active/getActiveName'),
   getMyTickRollLog: unused('/user/getMyTickRollLog'),
