@@ -35,7 +35,8 @@ export const CRAWL_QUERIES: Record<string, string> = {
   '/pages/user/ticketDetail': 'id=3016',
   '/pages/user/paymentDetail': 'id=3007',
   '/pages/user/orderOther': 'type=4&product_type=0',
-  '/pages/user/myMsgDertail': 'id=1',
+  '/pages/user/myMsgDertail': 'id=9001',
+  '/pages/user/titketpayment': 'order_no=1',
   '/pages/offBusCircle/list': 'cate_id=5',
   '/pages/payment/payment': 'shop_id=2',
 }

@@ -16,6 +16,7 @@ import { MallBrowseState } from './mallBrowse'
 import { WalletState } from './wallet'
 import { EventsState } from './events'
 import { MessagesState } from './messages'
+import { TicketsState } from './tickets'
 import { CommunityState } from './community'
 
 export class State implements StateEnv {
@@ -36,6 +37,7 @@ export class State implements StateEnv {
   readonly wallet: WalletState = new WalletState(this)
   readonly events: EventsState = new EventsState(this)
   readonly messages: MessagesState = new MessagesState(this)
+  readonly tickets: TicketsState = new TicketsState(this)
   readonly community: CommunityState = new CommunityState(this)
 
   constructor(base: string) {

@@ -166,7 +166,7 @@ export const ENDPOINTS = {
   getVideo: post<{ url?: string }, { vcr_id?: string }>('/api/getVideo'),
   pay: post<PrepayFields, Record<string, never>>('/business/pay'),
   appupdate: get<unknown, { appid: string; version: string }>('/api/update'),
-  ticketStatus: post('/get/ticketStatus'),
+  ticketStatus: post<TicketRow[] | '', { type: Id; page: number; limit: number; product_type: number; address_id?: Id }>('/get/ticketStatus'),
   sendTicket: post<TicketGift, { ticketOrderSn: string[] }>('/give/sendTicket'),
 } satisfies Record<string, Endpoint<ApiMethod, any, any>>
 
