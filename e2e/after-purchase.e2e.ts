@@ -152,3 +152,22 @@ test('a delivered ticket in state 4: cancel sends nothing, confirm lands on My t
   expect(held.data.order_goods_data[0].status).toBe(5)
   await j.close()
 })
+
+test('the evaluation form, my comments and the refund detail draw at phone size', async () => {
+  const j = await launch({ signedInAs: DEMO, hash: '#/pages/user/evaluation' })
+  const { page } = j
+  const EVALUATION = host('/pages/user/evaluation')
+  await page.locator(`${EVALUATION} .evaluation__input`).fill('包装很好，茶香浓郁')
+  await expect.poll(() => page.locator(`${EVALUATION} .evaluation__count`).textContent()).toBe('9/300')
+  await page.locator(`${EVALUATION} [data-rating="service"] .van-rate__item`).nth(2).tap()
+  await expect.poll(() => page.locator(`${EVALUATION} [data-rating="service"] .van-rate__icon--full`).count()).toBe(3)
+  expect(await page.locator(`${EVALUATION} [data-rating="goods"] .van-rate__icon--full`).count()).toBe(0)
+  await j.screenshot('evaluation')
+  await j.close()
+  for (const [path, text, name] of [['/pages/user/comments', '用户昵称', 'comments'], ['/pages/user/refundDetail', '重新申请', 'refund-detail']] as const) {
+    const k = await launch({ signedInAs: DEMO, hash: `#${path}` })
+    await k.page.locator(host(path)).getByText(text).first().waitFor()
+    await k.screenshot(name)
+    await k.close()
+  }
+})

@@ -25,7 +25,10 @@ import offline from './routes/offline'
 import favourites from './routes/favourites'
 import mallBrowse from './routes/mallBrowse'
 import wallet from './routes/wallet'
+import events from './routes/events'
 import messages from './routes/messages'
+import tickets from './routes/tickets'
+import community from './routes/community'
 
 export interface SandboxOptions {
   port?: number
@@ -90,7 +93,7 @@ export interface CallRecord {
   code: number | string
 }
 
-const AREAS: AreaRoutes[] = [home, account, mall, cart, order, pay, address, misc, discovery, offline, favourites, mallBrowse, wallet, messages]
+const AREAS: AreaRoutes[] = [home, account, mall, cart, order, pay, address, misc, discovery, offline, favourites, mallBrowse, wallet, events, messages, tickets, community]
 
 /** Every endpoint's route definition: the area files', and an empty success for the rest. */
 export function routeTable(): Record<EndpointKey, RouteDef> {

@@ -49,8 +49,20 @@ export const PICTURES = {
   evaluationGoods: 'evaluation-goods.png',
   evaluationRemove: 'icon-evaluation-remove.png',
   evaluationAdd: 'evaluation-add.png',
+  // events: the concert page's header background and share icon, the ticket shop's phone icon
+  concertHeader: 'concert-header.png',
+  concertShare: 'icon-concert-share.png',
+  ticketShopPhone: 'icon-ticket-phone.png',
   // my messages: the icon beside each message
   messageIcon: 'icon-message.png',
+  // message board: the publishing page's add box and delete mark, the comment poster's quote
+  // marks, logo and backgrounds
+  boardAdd: 'board-add.png',
+  boardDelete: 'icon-board-delete.png',
+  posterQuoteOpen: 'poster-quote-open.png',
+  posterQuoteClose: 'poster-quote-close.png',
+  posterLogo: 'poster-logo.png',
+  posterBackground: 'poster-background.png',
 } as const
 
 export type PictureName = keyof typeof PICTURES
@@ -67,3 +79,9 @@ export const PAY_AT_SHOP = {
 
 /** The page the pay-at-shop applet opens, in the applet's own page tree. */
 export const PAY_APPLET_PATH = '/pages/payment/payment'
+
+/** The ticket order summary's seller: fixed, not read from the order. */
+export const TICKET_SELLER = {
+  title: '文体娱游官方票务',
+  phone: '0595-22226666',
+} as const

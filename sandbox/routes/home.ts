@@ -40,21 +40,6 @@ const routes: AreaRoutes = {
       return ok(state.home.content.news.map(({ content: _c, ...n }) => n))
     },
   },
-  getList: {
-    fields: ['limit', 'page'],
-    handler: ({ state, fields }) => {
-      const { page, limit } = paging(fields)
-      const list = state.home.concerts.concerts.map((c) => ({
-        id: c.id,
-        title: c.title,
-        picture_and_vedio: c.picture_and_vedio,
-        address: c.address,
-        start_time: c.start_time,
-        cate_id: c.cate_id,
-      }))
-      return ok(slicePage(list, page, limit))
-    },
-  },
   getOnlineProduct: {
     fields: ['limit'],
     handler: ({ state, fields }) => {

@@ -1,5 +1,5 @@
 // Online mall, goods detail and the shop pages.
-import { ok, fail, whole, wholeField, paging, slicePage, yuan, CODE, type AreaRoutes, type RouteDef } from '../lib'
+import { ok, fail, whole, wholeField, paging, slicePage, yuan, CODE, type AreaRoutes } from '../lib'
 import type { Product } from '../seed/catalog'
 import type { State, User } from '../state'
 import { goodsCard, goodsOf } from './views'
@@ -66,18 +66,6 @@ function shopView(state: State, shopId: number, user: User | null) {
   }
 }
 
-const shopRoute: RouteDef = {
-  user: 'optional',
-  handler: ({ state, fields, user }) => {
-    const id = whole(fields.shop_id ?? fields.id) ?? 0
-    const view = shopView(state, id, user)
-    if (!view) return fail('店铺不存在或已关闭', CODE.shopGone)
-    // the shop pages send visitType 2: the visit goes into the history's shops
-    if (user && whole(fields.visitType) === 2) state.favourites.recordVisit(user.id, 2, id)
-    return ok(view)
-  },
-}
-
 const routes: AreaRoutes = {
   onlineIndex: {
     handler: ({ state }) =>
@@ -110,7 +98,6 @@ const routes: AreaRoutes = {
 
   // Categories, mall search, getOnlineShop and getOnlineProducta: routes/mallBrowse.ts.
 
-  getTickShopInfo: shopRoute,
 }
 
 export default routes

@@ -5,6 +5,7 @@ import type { Product } from '../seed/catalog'
 import { onSaleDate } from '../seed/mallBrowse'
 import type { State } from '../state'
 import { goodsCard, goodsOf } from './views'
+import { ticketCategories } from './events'
 
 /** The top goods categories, in the order of the mall home's category row. */
 function topCategories(state: State) {
@@ -27,7 +28,8 @@ const routes: AreaRoutes = {
     fields: ['type'],
     handler: ({ state, fields }) => {
       const type = wholeField(fields, 'type', 0)
-      // 0: the goods categories; the event pages ask other kinds.
+      // 0: the goods categories; 2: the ticket categories of the event pages.
+      if (type === 2) return ok(ticketCategories(state))
       if (type !== 0) return ok([])
       return ok(topCategories(state).map((c) => ({ id: c.id, name: c.name, pic: state.pic(`category-${c.id}`) })))
     },

@@ -238,23 +238,6 @@ const routes: AreaRoutes = {
       })
     },
   },
-
-  ticketStatus: {
-    user: 'required',
-    handler: ({ state, fields, user }) => {
-      const { page, limit } = paging(fields)
-      const type = whole(fields.type) ?? 10
-      const flag = whole(fields.address_id)
-      const orders = state.order.shopOrders.filter(
-        (o) =>
-          o.user_id === user!.id &&
-          !o.deleted &&
-          o.lines.some((l) => l.product_type === 2 && (type === 10 || l.status === type)) &&
-          (flag === undefined || o.address_flag === flag),
-      )
-      return ok(slicePage(orders, page, limit).map((o) => ({ ...shopOrderView(state, o), address_id: o.address_flag })))
-    },
-  },
 }
 
 export default routes

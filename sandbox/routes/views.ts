@@ -49,7 +49,7 @@ export function shopOrderView(state: State, o: ShopOrder): ShopOrderRecord & { g
       product_id: l.product_id,
       product_type: l.product_type,
       status: l.status,
-      status_name: statusName(l.product_type, l.status),
+      status_name: statusName(lineKindForName(o, l.product_type), l.status),
       image: l.image,
       product_name: l.product_name,
       key_name: l.key_name,
@@ -61,6 +61,9 @@ export function shopOrderView(state: State, o: ShopOrder): ShopOrderRecord & { g
     })),
   }
 }
+
+/** Delivered tickets are named by the delivery states of online goods (待发货, 待收货), the others by verification. */
+const lineKindForName = (o: ShopOrder, kind: number) => (kind === 2 && o.address_flag !== 0 ? 0 : kind)
 
 /** `pay_method` of a detail, by how the order was paid: 1 WeChat Pay, 2 the balance, 3 the ticket balance. */
 const PAID_BY_CODE: Record<string, number> = { wechat: 1, money: 2, ticket: 3 }
@@ -97,7 +100,7 @@ export function orderDetailView(state: State, o: ShopOrder) {
       price: yuan(l.price),
       count: l.count,
       status: l.status,
-      status_name: statusName(l.product_type, l.status),
+      status_name: statusName(lineKindForName(o, l.product_type), l.status),
       product_type: l.product_type,
       verificationCode: l.verify_code,
     })),

@@ -14,7 +14,10 @@ import { MiscState } from './misc'
 import { FavouritesState } from './favourites'
 import { MallBrowseState } from './mallBrowse'
 import { WalletState } from './wallet'
+import { EventsState } from './events'
 import { MessagesState } from './messages'
+import { TicketsState } from './tickets'
+import { CommunityState } from './community'
 
 export class State implements StateEnv {
   readonly base: string
@@ -32,7 +35,10 @@ export class State implements StateEnv {
   readonly favourites = new FavouritesState(this)
   readonly mallBrowse = new MallBrowseState(this)
   readonly wallet: WalletState = new WalletState(this)
+  readonly events: EventsState = new EventsState(this)
   readonly messages: MessagesState = new MessagesState(this)
+  readonly tickets: TicketsState = new TicketsState(this)
+  readonly community: CommunityState = new CommunityState(this)
 
   constructor(base: string) {
     this.base = base

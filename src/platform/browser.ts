@@ -1,6 +1,7 @@
 // The platform in a browser: localStorage, fetch, file inputs, the Web Share API, window.open
 // and browser geolocation. Prompts use Vant, loaded when first needed so that the first page
 // does not carry them.
+import type { ImageChoice, MediaSource, VideoChoice } from './types'
 import { config } from '../config'
 import type { SheetAnswer, SheetOptions } from './sheet'
 import { openLayer } from './layers'
@@ -53,12 +54,14 @@ async function fetchWithTimeout(url: string, init: RequestInit, timeout: number)
   }
 }
 
-function pickFiles(accept: string, multiple: boolean): Promise<string[]> {
+function pickFiles(accept: string, multiple: boolean, sources?: MediaSource[]): Promise<string[]> {
   return new Promise((resolve, reject) => {
     const input = document.createElement('input')
     input.type = 'file'
     input.accept = accept
     input.multiple = multiple
+    // A phone browser offers album and camera for a plain file field; camera alone asks for capture.
+    if (sources && sources.length === 1 && sources[0] === 'camera') input.setAttribute('capture', 'environment')
     input.style.display = 'none'
     input.addEventListener('change', () => {
       const files = [...(input.files ?? [])]
@@ -168,8 +171,8 @@ export function createBrowserPlatform(): Platform {
     hideLoading() {
       withToast(({ closeToast }) => closeToast())
     },
-    async showActionSheet(items: string[]) {
-      const { index } = await showSheet({ buttons: [...items, '取消'], cancelIndex: items.length })
+    async showActionSheet(items: string[], title?: string) {
+      const { index } = await showSheet({ title, buttons: [...items, '取消'], cancelIndex: items.length })
       return index
     },
     async alert(message: string) {
@@ -216,8 +219,10 @@ export function createBrowserPlatform(): Platform {
       }
     },
 
-    chooseImage: (count: number) => pickFiles('image/*', count > 1),
-    chooseVideo: () => pickFiles('video/*', false).then((files) => files[0]),
+    // A browser has no compression step and no recording limit: the size choice and the
+    // maximum duration are the native chooser's; the file is taken as picked.
+    chooseImage: (count: number, options?: ImageChoice) => pickFiles('image/*', count > 1, options?.sourceType),
+    chooseVideo: (options?: VideoChoice) => pickFiles('video/*', false, options?.sourceType).then((files) => files[0]),
     previewImage(urls: string[], current: string) {
       void vantPreview().then(({ showImagePreview }) => showImagePreview({ images: urls, startPosition: Math.max(0, urls.indexOf(current)) }))
     },

@@ -1,6 +1,8 @@
 // The platform as unit tests see it: every call is recorded in `calls`, every answer can be
 // scripted. Service calls go to `service`, a function the harness sets up per test.
 import type {
+  ImageChoice,
+  VideoChoice,
   HttpRequest,
   HttpResponse,
   ModalOptions,
@@ -94,8 +96,8 @@ export class TestPlatform implements Platform {
   hideLoading() {
     this.record('hideLoading')
   }
-  async showActionSheet(items: string[]) {
-    this.record('showActionSheet', items)
+  async showActionSheet(items: string[], title?: string) {
+    this.record('showActionSheet', title === undefined ? items : { items, title })
     return this.actionSheetAnswers.length ? this.actionSheetAnswers.shift()! : null
   }
   async alert(message: string) {
@@ -128,12 +130,13 @@ export class TestPlatform implements Platform {
     return this.answer(this.downloadAnswer)
   }
 
-  chooseImage(count: number) {
-    this.record('chooseImage', count)
+  chooseImage(count: number, options?: ImageChoice) {
+    this.record('chooseImage', options === undefined ? count : { count, ...options })
     return this.answer(this.chosenImages)
   }
-  chooseVideo() {
-    this.record('chooseVideo')
+  chooseVideo(options?: VideoChoice) {
+    if (options === undefined) this.record('chooseVideo')
+    else this.record('chooseVideo', options)
     return this.answer(this.chosenVideo)
   }
   previewImage(urls: string[], current: string) {

@@ -105,6 +105,21 @@ export interface ScanResult {
   result: string
 }
 
+/** Where a picture or video may come from; both when left out. */
+export type MediaSource = 'album' | 'camera'
+
+export interface ImageChoice {
+  sourceType?: MediaSource[]
+  /** 'original' full size, 'compressed' reduced by the platform; both allowed when left out. */
+  sizeType?: ('original' | 'compressed')[]
+}
+
+export interface VideoChoice {
+  sourceType?: MediaSource[]
+  /** Longest recording the chooser allows, in seconds. */
+  maxDuration?: number
+}
+
 export interface Platform {
   // prompts
   toast(options: ToastOptions): void
@@ -113,7 +128,7 @@ export interface Platform {
   showLoading(title: string): void
   hideLoading(): void
   /** Index of the chosen item, or null when the sheet was dismissed. */
-  showActionSheet(items: string[]): Promise<number | null>
+  showActionSheet(items: string[], title?: string): Promise<number | null>
   alert(message: string): Promise<void>
 
   // persistent key-value storage; values are JSON-serialisable
@@ -128,8 +143,8 @@ export interface Platform {
   download(url: string, timeout: number): Promise<string>
 
   // media
-  chooseImage(count: number): Promise<string[]>
-  chooseVideo(): Promise<string>
+  chooseImage(count: number, options?: ImageChoice): Promise<string[]>
+  chooseVideo(options?: VideoChoice): Promise<string>
   previewImage(urls: string[], current: string): void
   /** Saves a local file (from download) to the album. */
   saveImageToAlbum(filePath: string): Promise<void>

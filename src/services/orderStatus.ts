@@ -183,3 +183,28 @@ export function orderListTitle(type: unknown): string {
     default: return ''
   }
 }
+
+/**
+ * The tabs of My tickets: a state code with the delivery flag (0 verified at the event, 1 sent
+ * to an address). "未支付" has no flag of its own: it keeps the one the page holds.
+ */
+export interface TicketTab {
+  text: string
+  type: number
+  address_id: 0 | 1 | null
+}
+export const TICKET_TABS: readonly TicketTab[] = [
+  { text: '未支付', type: 0, address_id: null },
+  { text: '待核销', type: 1, address_id: 0 },
+  { text: '待发货', type: 1, address_id: 1 },
+  { text: '待收货', type: 4, address_id: 1 },
+  { text: '已核销', type: 4, address_id: 0 },
+  { text: '已收货', type: 5, address_id: 1 },
+]
+/** The tab whose tickets can be given away. */
+export const GIVING_TAB = TICKET_TABS[1]
+
+/** Whether a tab is the page's filter, by value (the query's "1" is the tab's 1). */
+export function ticketTabOn(tab: TicketTab, held: { type: unknown; address_id: unknown }): boolean {
+  return String(held.type) === String(tab.type) && (tab.address_id === null || String(held.address_id) === String(tab.address_id))
+}

@@ -67,6 +67,10 @@ const PAGES = [
   '/pages/user/myMsg',
   '/pages/user/myMsgDertail?id=9001',
   '/pages/user/coupons',
+  '/pages/ticket/myTicket',
+  '/pages/ticket/myTicket?type=1&address_id=1',
+  '/pages/ticket/ticketrecord1',
+  '/pages/user/titketpayment?order_no=P1',
 ]
 
 const ANSWERS: [string, Scripted][] = [

@@ -1,0 +1,73 @@
+// Event tickets as the user holds them: one per ticket bought (a ticket order line of count n
+// holds n tickets), minus those given away; the gifts made; the user's ticket record, drawn
+// from purchases, gifts and verifications as they happened.
+import type { AreaState } from './area'
+import type { AccountState, User } from './account'
+import { DEMO_MOBILE } from './account'
+import type { OrderLine, OrderState, ShopOrder } from './order'
+
+export interface Ticket {
+  ticket_order_sn: string
+  order: ShopOrder
+  line: OrderLine
+  /** the ticket's place in its line, from 1 */
+  unit: number
+}
+
+export interface Gift {
+  user_id: number
+  sns: string[]
+  time: string
+}
+
+export class TicketsState implements AreaState {
+  gifts: Gift[] = []
+  /** ticket numbers given away, no longer the giver's */
+  given = new Set<string>()
+
+  constructor(private readonly root: { account: AccountState; order: OrderState }) {}
+
+  reset(): void {
+    this.gifts = []
+    this.given.clear()
+    // three tickets of the concert to be verified at the event, so giving has something to pick
+    const demo = this.root.account.userByMobile(DEMO_MOBILE)
+    const atEvent = this.root.order.shopOrders.find((o) => o.user_id === demo?.id && o.address_flag === 0 && o.status === 1 && o.lines.some((l) => l.product_type === 2))
+    if (atEvent) {
+      const line = atEvent.lines.find((l) => l.product_type === 2)!
+      line.count = Math.max(line.count, 3)
+      atEvent.total = atEvent.lines.reduce((s, l) => s + l.price * l.count, 0)
+    }
+  }
+
+  /** The user's tickets, newest order first; given ones left out. */
+  ticketsOf(user: User): Ticket[] {
+    const out: Ticket[] = []
+    for (const order of this.root.order.shopOrders) {
+      if (order.user_id !== user.id || order.deleted) continue
+      for (const line of order.lines) {
+        if (line.product_type !== 2) continue
+        for (let unit = 1; unit <= line.count; unit++) {
+          const ticket_order_sn = `${line.child_order_id}-${unit}`
+          if (!this.given.has(ticket_order_sn)) out.push({ ticket_order_sn, order, line, unit })
+        }
+      }
+    }
+    return out
+  }
+
+  /** The ticket record, newest first. */
+  recordOf(user: User): { msg: string; ctime: string }[] {
+    const out: { msg: string; ctime: string }[] = []
+    for (const o of this.root.order.shopOrders) {
+      if (o.user_id !== user.id) continue
+      for (const l of o.lines) {
+        if (l.product_type !== 2) continue
+        if (o.pay_time) out.push({ msg: `购买门票「${l.product_name}」${l.count}张`, ctime: o.pay_time })
+        if (o.address_flag === 0 && l.status === 4) out.push({ msg: `门票「${l.product_name}」已核销`, ctime: o.pay_time || o.add_time })
+      }
+    }
+    for (const g of this.gifts) if (g.user_id === user.id) out.push({ msg: `转赠门票${g.sns.length}张：${g.sns.join('、')}`, ctime: g.time })
+    return out.sort((a, b) => (a.ctime < b.ctime ? 1 : a.ctime > b.ctime ? -1 : 0))
+  }
+}

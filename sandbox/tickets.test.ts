@@ -1,0 +1,38 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest'
+import { useTestSandbox } from './testSandbox'
+
+const t = useTestSandbox()
+const DEMO = '13800138000'
+type Ticket = { ticket_order_sn: string; order_merchant_id: number; id: string; product_name: string; start_time: string; address: string; price: string }
+const list = async (token: string, type: number, address_id: number) =>
+  (await t.api.call('ticketStatus', { type, page: 1, limit: 10, product_type: 2, address_id }, { token })).data as Ticket[]
+
+describe('tickets', () => {
+  it('one entry per ticket in every tab; three or more to be verified at the event', async () => {
+    const token = await t.api.signIn(DEMO)
+    const atEvent = await list(token, 1, 0)
+    expect(atEvent.length).toBeGreaterThanOrEqual(3)
+    expect(new Set(atEvent.map((x) => x.ticket_order_sn)).size).toBe(atEvent.length)
+    expect(atEvent[0]).toMatchObject({ product_name: expect.any(String), address: expect.any(String), price: expect.stringMatching(/^\d+\.\d\d$/) })
+    for (const [type, flag] of [[1, 1], [4, 1], [4, 0]]) expect((await list(token, type, flag)).length, `${type}/${flag}`).toBeGreaterThan(0)
+  })
+
+  it('a gift checks every number, leaves the giver and heads the ticket record', async () => {
+    const token = await t.api.signIn(DEMO)
+    const [first, second] = await list(token, 1, 0)
+    const sent = await list(token, 4, 0)
+    expect((await t.api.call('sendTicket', { ticketOrderSn: [first.ticket_order_sn, sent[0].ticket_order_sn] }, { token })).code).toBe(10001)
+    expect((await t.api.call('sendTicket', { ticketOrderSn: ['nope'] }, { token })).code).toBe(10001)
+    const other = await t.api.signIn('13600000079')
+    expect((await t.api.call('sendTicket', { ticketOrderSn: [first.ticket_order_sn] }, { token: other })).code).toBe(10001)
+    const gift = await t.api.call('sendTicket', { ticketOrderSn: [first.ticket_order_sn] }, { token })
+    expect(gift.code).toBe(10000)
+    expect(gift.data).toMatchObject({ text: expect.any(String), image: expect.any(String) })
+    const left = await list(token, 1, 0)
+    expect(left.map((x) => x.ticket_order_sn)).not.toContain(first.ticket_order_sn)
+    expect(left.map((x) => x.ticket_order_sn)).toContain(second.ticket_order_sn)
+    const log = (await t.api.call('getMyTickLog', { page: 1, limit: 10 }, { token })).data as { msg: string }[]
+    expect(log[0].msg).toContain(first.ticket_order_sn)
+  })
+})
