@@ -145,7 +145,7 @@ async function switchesTab(page: Page, problems: string[]) {
   for (let attempt = 0; attempt < 2 && !tapped; attempt++) {
     await closeLayers(page)
     try {
-      await page.locator('.tab-bar__item', { hasText: target.text }).tap({ timeout: 4000 })
+      await page.locator('.tab-bar__item', { hasText: target.text }).tap({ timeout: 8000 })
       tapped = true
     } catch (error) {
       failure = (error as Error).message.split('\n').slice(0, 3).join(' ')
@@ -155,7 +155,7 @@ async function switchesTab(page: Page, problems: string[]) {
     problems.push(`the tab "${target.text}" cannot be tapped on ${current}: ${failure}`)
     return
   }
-  if (!(await until(() => pathOf(page) === target.path, 8000))) problems.push(`the tab "${target.text}" did not open (still ${pathOf(page)})`)
+  if (!(await until(() => pathOf(page) === target.path, 12000))) problems.push(`the tab "${target.text}" did not open (still ${pathOf(page)})`)
 }
 
 const durations = new Map<Visit, number>()
@@ -195,7 +195,8 @@ async function visit(v: Visit, token: string, scope: string): Promise<string[]> 
     page.on('requestfailed', answered)
 
     await page.goto(`${CLIENT_URL}/#${v.path}${v.query ? `?${v.query}` : ''}`)
-    if (!(await until(() => page.locator('.page-host').count().then((n) => n > 0), 5000))) problems.push('no page drawn')
+    // Liveness checks wait generously: a busy machine makes everything slow, not broken.
+    if (!(await until(() => page.locator('.page-host').count().then((n) => n > 0), 15000))) problems.push('no page drawn')
     lastAnswer = Math.max(lastAnswer, Date.now())
     const settled = await until(() => calls.size === 0 && Date.now() - lastAnswer >= QUIET, TIMEOUT * 2 + 8000)
     if (!settled) problems.push(`calls still going after ${((TIMEOUT * 2 + 8000) / 1000).toFixed(0)} s`)

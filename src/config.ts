@@ -79,9 +79,3 @@ export const PAY_AT_SHOP = {
 
 /** The page the pay-at-shop applet opens, in the applet's own page tree. */
 export const PAY_APPLET_PATH = '/pages/payment/payment'
-
-/** The ticket order summary's seller: fixed, not read from the order. */
-export const TICKET_SELLER = {
-  title: '文体娱游官方票务',
-  phone: '0595-22226666',
-} as const
