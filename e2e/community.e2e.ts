@@ -1,5 +1,4 @@
-// The message board as a signed-in fan meets it: the list with its pages and likes, publishing
-// with pictures, a reply, and the comment poster.
+// The message board as a signed-in fan meets it: a comment's replies and the comment poster.
 import { afterAll, expect, test } from 'vitest'
 import { closeBrowser, launch } from './support'
 
