@@ -85,9 +85,10 @@ test('a category: carousel, second levels, the filter bar; distance, price and p
   const { page } = j
   await page.locator(`${TAB} .offline__cate-name`, { hasText: '美食餐饮' }).tap()
   await page.locator(`${LIST} .shop-row`).first().waitFor()
-  expect(await page.locator(`${LIST} .off-list__banner .van-swipe-item`).count()).toBe(2)
-  expect(await page.locator(`${LIST} .off-list__cate-name`).allTextContents()).toEqual(['小吃快餐', '海鲜酒楼', '咖啡茶饮'])
-  expect((await page.locator(`${LIST} .filter-bar__cell`).allTextContents()).map((t) => t.trim())).toEqual(['全部分类', '智能排序', '价格范围'])
+  // the carousel and the second levels come with their own answer, which may land after the shops
+  await expect.poll(() => page.locator(`${LIST} .off-list__banner .van-swipe-item`).count()).toBe(2)
+  await expect.poll(() => page.locator(`${LIST} .off-list__cate-name`).allTextContents()).toEqual(['小吃快餐', '海鲜酒楼', '咖啡茶饮'])
+  await expect.poll(async () => (await page.locator(`${LIST} .filter-bar__cell`).allTextContents()).map((t) => t.trim())).toEqual(['全部分类', '智能排序', '价格范围'])
   await settle(page)
   await j.screenshot('offline-list')
 
