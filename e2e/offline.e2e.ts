@@ -100,11 +100,13 @@ test('a category: carousel, second levels, the filter bar; distance, price and p
   await page.locator(`${LIST} .filter-bar__entry`, { hasText: '距离' }).tap()
   await expect.poll(async () => (await callsTo('getShopList')).at(-1)?.fields.sort).toBe('distance_asc')
   await expect.poll(() => shopNames(page, LIST).then((names) => names[0])).toBe('泉州西街小吃')
-  const distances = (await page.locator(`${LIST} .shop-row__distance`).allTextContents()).map((text) => {
-    expect(text).toMatch(/^\d+\.\d{2}km$/)
-    return parseFloat(text)
-  })
-  expect(distances).toEqual([...distances].sort((a, b) => a - b))
+  // the first shop is the same under the old order: wait for the nearest-first rows themselves
+  const distances = () => page.locator(`${LIST} .shop-row__distance`).allTextContents()
+  await expect.poll(async () => {
+    const km = (await distances()).map((text) => parseFloat(text))
+    return km.every((d, i) => i === 0 || km[i - 1] <= d)
+  }).toBe(true)
+  for (const text of await distances()) expect(text).toMatch(/^\d+\.\d{2}km$/)
 
   // "￥300以上": min 300, max empty; nothing that dear here
   await pick(page, LIST, '价格范围', '￥300以上')
