@@ -1,8 +1,9 @@
 // Impatient thumbs: every control that creates something, tapped twice 30 ms apart while its call
-// is under way (the sandbox answers it late), sends one call.
+// is under way (the sandbox answers it late), sends one call; a control that asks first opens one
+// dialog, which the second tap does not answer.
 import { afterAll, expect, test } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { closeBrowser, launch, sandbox, serviceCall, steady, type Journey } from './support'
+import { closeBrowser, launch, myOrdersShow, sandbox, serviceCall, steady, type Journey } from './support'
 
 afterAll(closeBrowser)
 
@@ -13,6 +14,8 @@ const NEW_ADDRESS = '.page-host[data-page="/pages/user/addNewAddress"]'
 const ADDRESS = '.page-host[data-page="/pages/user/address"]'
 const LOGIN = '.page-host[data-page="/pages/user/login"]'
 const BIND = '.page-host[data-page="/pages/user/mobileBind"]'
+const ORDERS = '.page-host[data-page="/pages/user/myOrder"]'
+const TICKET = '.page-host[data-page="/pages/user/ticketDetail"]'
 /** The seeded user with an address, balances and the pay password "123456". */
 const DEMO = '13800138000'
 const CUP = 102
@@ -55,17 +58,23 @@ async function smsCode(mobile: string) {
 }
 
 /**
- * A control that asks first: the double tap opened at most one dialog (the second tap may land
- * on its mask while it opens, which cancels it, as a tap on a mask does). Then it is confirmed
- * once, tapping the control again if the dialog was cancelled.
+ * A control that asks first. The double tap opens one dialog, and the second tap, wherever it
+ * lands (on many pages the dialog's buttons open right under the finger), answers nothing: no
+ * call yet. Cancelled, the control opens its dialog again at the next tap; confirmed, one call.
  */
-async function confirmOnce(j: Journey, control: Locator) {
+async function asksOnce(j: Journey, control: Locator, key: string, before: number) {
   const dialogs = visible(j.page.locator('.van-dialog'))
-  await j.page.waitForTimeout(500)
-  expect(await dialogs.count()).toBeLessThanOrEqual(1)
-  if (!(await dialogs.count())) await control.tap()
+  await dialogs.first().waitFor()
+  await steady(dialogs.first())
+  await j.page.waitForTimeout(300) // a second tap that answered the dialog would have closed it by now
+  expect(await dialogs.count()).toBe(1)
+  expect(await callCount(key)).toBe(before)
+  await dialogs.getByRole('button', { name: '取消' }).tap()
+  await dialogs.first().waitFor({ state: 'hidden' })
+  expect(await callCount(key)).toBe(before)
+  await control.tap()
   await dialogs.getByRole('button', { name: '确定' }).tap()
-  await j.page.waitForTimeout(600)
+  await dialogs.first().waitFor({ state: 'hidden' })
 }
 
 interface Case {
@@ -74,7 +83,7 @@ interface Case {
   /** Opens the page and brings the control on screen; answers the control to tap twice. */
   setUp(j: Journey): Promise<Locator>
   /** What else must hold after the taps (one page opened, one dialog, ...). */
-  after?(j: Journey, control: Locator): Promise<void>
+  after?(j: Journey, control: Locator, key: string, callsBefore: number): Promise<void>
   signedIn?: boolean
   /** Where the app opens (goods detail of the cup, or the sign-in page when signed out). */
   hash?: string
@@ -204,7 +213,41 @@ const CASES: Case[] = [
       await j.page.goto(`${j.page.url().split('#')[0]}#/pages/user/address`)
       return j.page.locator(`${ADDRESS} .address-card`).first().getByText('删除', { exact: true })
     },
-    after: confirmOnce,
+    after: asksOnce,
+  },
+  {
+    name: 'confirm receipt on my orders',
+    key: 'confirmRceipt',
+    async setUp(j) {
+      await j.page.goto(`${j.page.url().split('#')[0]}#/pages/user/myOrder`)
+      await j.page.locator(`${ORDERS} .my-order__tab`, { hasText: '待收货' }).tap()
+      await myOrdersShow(j, '待收货')
+      return j.page.locator(`${ORDERS} .order-card__control`, { hasText: '确认收货' }).first()
+    },
+    after: asksOnce,
+  },
+  {
+    name: 'confirm receipt on a ticket order',
+    key: 'confirmRceipt',
+    async setUp(j) {
+      const sent = (await serviceCall(j.token!, 'ticketStatus', { type: 4, address_id: 1, product_type: 2, page: 1, limit: 10 })).data[0]
+      await j.page.goto(`${j.page.url().split('#')[0]}#/pages/user/ticketDetail?id=${sent.order_merchant_id}`)
+      return j.page.locator(`${TICKET} .ticket-detail__confirm`)
+    },
+    after: asksOnce,
+  },
+  {
+    name: 'delete an order on my orders',
+    key: 'delGoodOrder',
+    async setUp(j) {
+      // the newest order, cancelled: its card offers "删除订单"
+      const newest = (await serviceCall(j.token!, 'list', { type: 10, page: 1, limit: 10 })).data[0]
+      expect((await sandbox('/_sandbox/order/status', { order_merchant_id: newest.order_merchant_id, status: 2 })).ok).toBe(true)
+      await j.page.goto(`${j.page.url().split('#')[0]}#/pages/user/myOrder`)
+      await myOrdersShow(j, '全部')
+      return j.page.locator(`${ORDERS} .order-card__control`, { hasText: '删除订单' }).first()
+    },
+    after: asksOnce,
   },
 ]
 
@@ -220,7 +263,7 @@ test.each(CASES.map((c) => [c.name, c] as const))('%s: two taps 30 ms apart send
   await late(j, c.key)
   const before = await callCount(c.key)
   await doubleTap(j.page, control)
-  await c.after?.(j, control)
+  await c.after?.(j, control, c.key, before)
   await j.page.waitForTimeout(1000) // the late answer has come and been handled
   expect(await callCount(c.key)).toBe(before + 1)
   await j.close()

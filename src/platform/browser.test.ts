@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createBrowserPlatform } from './browser'
+import { createBrowserPlatform, DIALOG_SETTLE_MS } from './browser'
 import { dismissTopLayer } from './layers'
 import { TransportError } from './types'
 
@@ -7,8 +7,10 @@ import { TransportError } from './types'
 const dialogs: { options: Record<string, unknown>; settle: (confirm: boolean) => void }[] = []
 const closeDialog = vi.fn()
 vi.mock('vant/es/dialog/index', () => ({
-  showDialog: (options: Record<string, unknown>) =>
-    new Promise((resolve, reject) => dialogs.push({ options, settle: (confirm) => (confirm ? resolve('confirm') : reject('cancel')) })),
+  showDialog: (options: Record<string, unknown>) => {
+    if (options.message === 'boom') throw new Error('cannot draw')
+    return new Promise((resolve, reject) => dialogs.push({ options, settle: (confirm) => (confirm ? resolve('confirm') : reject('cancel')) }))
+  },
   closeDialog: () => closeDialog(),
 }))
 vi.mock('vant/es/dialog/style/index', () => ({}))
@@ -84,5 +86,31 @@ describe('dialogs', () => {
     expect(closeDialog).toHaveBeenCalled()
     expect(await second).toEqual({ confirm: false, cancel: true })
     expect(dismissTopLayer()).toBe(false)
+  })
+
+  it('ignores a button tapped while the dialog is still opening (the second tap of a double tap)', async () => {
+    const now = vi.spyOn(Date, 'now').mockReturnValue(1_000_000)
+    const answer = createBrowserPlatform().showModal({ content: '是否要确认收货吗' })
+    await settled()
+    const mayClose = dialogs[0].options.beforeClose as (action: string) => boolean
+    expect([mayClose('confirm'), mayClose('cancel')]).toEqual([false, false])
+    now.mockReturnValue(1_000_000 + DIALOG_SETTLE_MS - 1)
+    expect(mayClose('confirm')).toBe(false)
+    now.mockReturnValue(1_000_000 + DIALOG_SETTLE_MS)
+    expect(mayClose('confirm')).toBe(true)
+    dialogs[0].settle(true)
+    expect(await answer).toEqual({ confirm: true, cancel: false })
+    now.mockRestore()
+  })
+
+  it('shows the next dialog after one that could not be drawn', async () => {
+    const platform = createBrowserPlatform()
+    const broken = platform.showModal({ content: 'boom' })
+    const next = platform.showModal({ content: '确认删除订单吗' })
+    await expect(broken).rejects.toThrow('cannot draw')
+    await settled()
+    expect(dialogs.map((d) => d.options.message)).toEqual(['确认删除订单吗'])
+    dialogs[0].settle(false)
+    expect(await next).toEqual({ confirm: false, cancel: true })
   })
 })

@@ -103,10 +103,19 @@ async function regeo(): Promise<RegeoItem[]> {
 
 let dialogs: Promise<unknown> = Promise.resolve()
 
+/**
+ * A dialog takes no answer from its buttons until it has finished opening (the library's 300 ms
+ * fade and scale). It opens where the person's finger is: the second tap of a quick double tap on
+ * the control that asked lands on it while it is still fading in, and on many pages right on its
+ * "确定", which would answer it unseen.
+ */
+export const DIALOG_SETTLE_MS = 300
+
 /** Shows one dialog; the back key while it is open answers it as cancelled. */
 async function openDialog(options: ModalOptions): Promise<ModalResult> {
   const { showDialog, closeDialog } = await vantDialog()
   return new Promise((resolve) => {
+    const shownAt = Date.now()
     let answered = false
     const answer = (confirm: boolean) => {
       if (answered) return
@@ -114,11 +123,8 @@ async function openDialog(options: ModalOptions): Promise<ModalResult> {
       closeLayer()
       resolve({ confirm, cancel: !confirm })
     }
-    const closeLayer = openLayer(() => {
-      closeDialog()
-      answer(false)
-    })
-    showDialog({
+    // drawn first: a dialog that cannot be drawn leaves no layer behind to swallow the back key
+    const shown = showDialog({
       title: options.title ?? '提示',
       message: options.content,
       showCancelButton: options.showCancel !== false,
@@ -126,7 +132,14 @@ async function openDialog(options: ModalOptions): Promise<ModalResult> {
       cancelButtonText: options.cancelText ?? '取消',
       confirmButtonColor: '#FF4632',
       closeOnPopstate: false,
-    }).then(
+      // a button tapped while the dialog opens is ignored: it stays, and answers the next tap
+      beforeClose: () => Date.now() - shownAt >= DIALOG_SETTLE_MS,
+    })
+    const closeLayer = openLayer(() => {
+      closeDialog()
+      answer(false)
+    })
+    shown.then(
       () => answer(true),
       () => answer(false),
     )
@@ -162,7 +175,8 @@ export function createBrowserPlatform(): Platform {
       // One dialog at a time: a dialog asked for while another is open waits for it, since the
       // library draws a single dialog and would drop the first one's answer.
       const turn = dialogs.then(() => openDialog(options))
-      dialogs = turn
+      // a dialog that could not be shown (its code failed to load) must not hold up every later one
+      dialogs = turn.catch(() => undefined)
       return turn
     },
     showLoading(title: string) {
