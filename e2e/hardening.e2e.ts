@@ -30,10 +30,13 @@ test.each([
   ['a climbing path', '#/pages/../../etc/passwd'],
   ['a javascript: address', '#javascript:alert(document.domain)'],
   ['malformed percent-escapes', '#/pages/onBusCircle/onBusSearch?key_word=%E0%A4%A&x=%'],
+  ['a malformed goods id', '#/pages/detail/index?id=%E0%A4%A'],
+  ['a goods id that is no number', '#/pages/detail/index?id=1%27%20OR%201%3D1'],
+  ['a malformed shop id', '#/pages/detail/offBusDetail?shop_id=%E0%A4%A&shop_type=3'],
   ['a huge query', `#/pages/detail/index?id=1&junk=${'x'.repeat(60_000)}`],
   ['a sign-in way back outside the registry', '#/pages/user/login?backpage=https://evil.example/&backtype=1'],
   ['no page at all', '#'],
-])('a forged address (%s) ends on a registered page with no uncaught error', async (_name, hash) => {
+])('a forged address (%s) ends on a registered page with no uncaught error (and nothing forged reaches the service)', async (_name, hash) => {
   const j = await launch({ hash })
   const errors = errorsOf(j)
   await onRegisteredPage(j.page)

@@ -3,6 +3,7 @@
 // travels while the page's chunk is still on the way.
 import type { AppContext } from '../frame/context'
 import type { Query } from '../frame/paths'
+import { queryId } from '../frame/queryId'
 import { startEarly } from '../services/earlyCalls'
 import type { Id } from '../services/records'
 
@@ -11,6 +12,8 @@ export function goodsDetailFields(query: { id?: Id; visitType?: unknown }) {
   return { product_id: id, visitId: id, visitType: Number(query.visitType) === 3 ? 3 : 1 }
 }
 
+/** Nothing is sent for an address whose id is missing or malformed: the page refuses it itself. */
 export function startGoodsDetailCall({ call }: AppContext, query: Query) {
-  startEarly(call, 'getGoodsDetail', goodsDetailFields(query))
+  const id = queryId(query)
+  if (id) startEarly(call, 'getGoodsDetail', goodsDetailFields({ id, visitType: query.visitType }))
 }

@@ -13,11 +13,21 @@ export function shopInfoOf(list: unknown): ShopInfo | null {
   return info && typeof info === 'object' ? info : null
 }
 
-export function useShopLoad(options: { refusals: boolean }) {
+/**
+ * `shopId`: the page's `shop_id`. A page opened without a usable one (a forged or broken link)
+ * names no shop: nothing is asked, and it goes as for a shop that is gone (once).
+ */
+export function useShopLoad(options: { refusals: boolean; shopId: () => string }) {
   const refused = useUnavailable(CODE.shopGone)
   let latest = 0
+  let toldMissing = false
   /** Calls `call`; on 10000 hands the shop data (an object, else an empty one) to `take`. */
   return async function loadShop(call: () => Promise<Envelope>, take: (data: ShopData) => void) {
+    if (!options.shopId()) {
+      if (!toldMissing) refused({ code: CODE.shopGone, msg: '店铺不存在或已关闭' })
+      toldMissing = true
+      return
+    }
     const mine = ++latest
     const res = await call()
     if (mine !== latest) return

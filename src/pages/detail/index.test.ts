@@ -89,6 +89,32 @@ describe('goods detail: loading', () => {
     expect(h.stackPaths()).toEqual(['/pages/onBusCircle/onBusCircle'])
   })
 
+  it.each([
+    ['a broken percent-escape', `${PATH}?id=%E0%A4%A`],
+    ['a word', `${PATH}?id=abc`],
+    ['a number with marks', `${PATH}?id=8%3B1`],
+    ['a negative number', `${PATH}?id=-8`],
+    ['a space around it', `${PATH}?id=%208`],
+    ['an empty id', `${PATH}?id=`],
+    ['no id at all', `${PATH}?visitType=3`],
+  ])('opened with %s, asks nothing and takes the not-available road', async (_, url) => {
+    h = await open(url, product())
+    expect(h.callsTo('getGoodsDetail')).toEqual([])
+    expect(h.platform.toasts()).toEqual([{ title: '商品不存在', icon: 'none', duration: 1500 }])
+    await h.advance(1500)
+    expect(h.stackPaths()).toEqual(['/pages/onBusCircle/onBusCircle'])
+  })
+
+  it('opened at a broken address, the boot step sends nothing either', async () => {
+    h = await mountPage(`${PATH}?id=%E0%A4%A`, {
+      service: { getGoodsDetail: ok(product()) },
+      beforeOpen: (context) => startGoodsDetailCall(context, { id: '%E0%A4%A' }),
+    })
+    expect(h.callsTo('getGoodsDetail')).toEqual([])
+    await h.advance(1500)
+    expect(h.topPath()).toBe('/pages/index/index')
+  })
+
   it('on another refusal shows the message, stays, and refuses buying for want of stock', async () => {
     h = await open(`${PATH}?id=8`, null, { service: { getGoodsDetail: fail(10001, '系统繁忙') } })
     await h.advance(2000)

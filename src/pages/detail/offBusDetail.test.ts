@@ -155,9 +155,9 @@ describe('offline shop page: controls', () => {
     expect(h.text()).not.toContain('保存二维码')
   })
 
-  it('shares the shop with ind=1, ids encoded', async () => {
-    h = await open(`${SHOP}?shop_id=${encodeURIComponent('1&x=2')}&shop_type=3`)
-    expect(h.share()).toEqual({ title: '好店铺分享给你', path: '/pages/detail/offBusDetail?shop_id=1%26x%3D2&shop_type=3&ind=1' })
+  it('shares the shop with ind=1, values encoded', async () => {
+    h = await open(`${SHOP}?shop_id=11&shop_type=${encodeURIComponent('3&x=2')}`)
+    expect(h.share()).toEqual({ title: '好店铺分享给你', path: '/pages/detail/offBusDetail?shop_id=11&shop_type=3%26x%3D2&ind=1' })
   })
 })
 

@@ -19,7 +19,7 @@ afterEach(() => h.unmount())
 const opened = (path: string) => vi.waitFor(() => expect(h.topPath()).toBe(path), { timeout: 5000 })
 const open = (query = 'shop_id=1&shop_type=0', more: Parameters<typeof mountPage>[1] = {}) =>
   mountPage(`${PATH}?${query}`, {
-    beneath: [BENEATH],
+    beneath: [`${BENEATH}?id=7`],
     storage: { token: 't1' },
     ...more,
     service: { getOnlineShop: ok(shop()), getOnlineProducta: ok(goods(1, 10)), ...more.service },
