@@ -76,7 +76,10 @@ test('a delivery followed, then a refund applied from the detail, listed, reject
   expect((await sandbox('/_sandbox/order/refund', { child_order_id: line, approve: false })).ok).toBe(true)
   await page.locator(`${REFUNDS} .refund__tab`, { hasText: '已驳回' }).tap()
   await expect.poll(() => page.locator(`${REFUNDS} .refund__tab--on`).textContent()).toBe('已驳回')
-  await refundCard.waitFor()
+  // exactly the rejected list, the line among them: "退款中" also showed its card
+  const rejected = (await orders(j, 8)).flatMap((o) => o.good_data.map((l) => `订单编号：${l.child_order_id}`))
+  expect(rejected).toContain(`订单编号：${line}`)
+  await expect.poll(() => page.locator(`${REFUNDS} .order-line__no`).allTextContents()).toEqual(rejected)
   await j.close()
 })
 

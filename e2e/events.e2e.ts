@@ -2,7 +2,7 @@
 // likes, the ticket shop, receiving a ticket, the concert list and a star's page.
 import { afterAll, expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
-import { CLIENT_URL, closeBrowser, launch, sandbox } from './support'
+import { CLIENT_URL, closeBrowser, launch, sandbox, serviceCall } from './support'
 
 afterAll(closeBrowser)
 
@@ -27,6 +27,18 @@ const day = (offset: number) => {
 }
 const dayText = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
 
+/**
+ * The show list draws exactly what the service lists for these fields (events and ticket goods,
+ * in order): what only that filter shows, not a card the previous filter also had.
+ */
+async function showsListed(page: Page, fields: Record<string, unknown>) {
+  const answer = await serviceCall('', 'showCalendar', fields)
+  const titles = (answer.data as { type: number; title?: string; product_name?: string }[])
+    .filter((item) => item.type === 1 || item.type === 2)
+    .map((item) => (item.type === 1 ? item.title : item.product_name) ?? '')
+  await expect.poll(() => page.locator('.show-finder__event .event-row__title, .show-finder__goods .event-row__title').allTextContents()).toEqual(titles)
+}
+
 /** A horizontal swipe over an element, as a finger makes it (Vant's carousel follows touches). */
 async function swipeLeft(page: Page, selector: string) {
   await page.locator(selector).evaluate((el) => {
@@ -49,8 +61,9 @@ test('event tickets: seven days, a day without shows kept in the label, a search
   await expect.poll(async () => (await lastCall('getCategory'))?.fields.type).toBe('2')
   await page.getByText('七日精选', { exact: true }).tap()
   // the goods of tomorrow and the events within the week; the other kind is left out
+  await expect.poll(async () => (await lastCall('showCalendar'))?.fields).toMatchObject({ type: '3', starTime: '', keyword: '' })
+  await showsListed(page, { type: 3, starTime: '', keyword: '' })
   await page.locator('.show-finder__goods', { hasText: '泉州马拉松 观赛票' }).waitFor()
-  expect((await lastCall('showCalendar'))?.fields).toMatchObject({ type: '3', starTime: '', keyword: '' })
   expect(await page.getByText('其它类型').count()).toBe(0)
   await settle(page)
   await j.screenshot('events-wtyy-seven-days')

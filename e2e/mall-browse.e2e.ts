@@ -156,9 +156,12 @@ test('online shop from goods detail: header, sorts, pages to the end, favourite'
   await settle(page)
   await j.screenshot('online-shop')
 
-  // cheapest first
+  // cheapest first: the grid shows exactly the answer to the new sort
+  const byPrice = page.waitForResponse((r) => r.url().includes('/online/getOnlineProduct') && r.request().postDataJSON()?.sort === 'price_asc')
   await j.tap('价格')
-  await expect.poll(() => page.locator(`${SHOP} .goods-card__price`).first().textContent()).toBe('￥9.90')
+  const cheapest = ((await (await byPrice).json()) as { data: { product_name: string }[] }).data.map((g) => g.product_name)
+  await expect.poll(() => texts(page, `${SHOP} .goods-card__name`)).toEqual(cheapest)
+  expect(await page.locator(`${SHOP} .goods-card__price`).first().textContent()).toBe('￥9.90')
   const prices = (await texts(page, `${SHOP} .goods-card__price`)).map((p) => Number(p.slice(1)))
   expect(prices).toEqual([...prices].sort((a, b) => a - b))
   expect((await callsTo('getOnlineProducta')).at(-1)!.fields).toMatchObject({ page: 1, sort: 'price_asc', keyword: '', limit: 10 })
@@ -173,9 +176,10 @@ test('online shop from goods detail: header, sorts, pages to the end, favourite'
   expect(await cards.count()).toBe(total)
 
   // another sort loads more again
+  const newest = page.waitForResponse((r) => r.url().includes('/online/getOnlineProduct') && r.request().postDataJSON()?.sort === 'ctime_asc')
   await j.tap('新品')
-  await expect.poll(async () => (await callsTo('getOnlineProducta')).at(-1)!.fields.sort).toBe('ctime_asc')
-  await page.waitForTimeout(300)
+  const newestFirst = ((await (await newest).json()) as { data: { product_name: string }[] }).data.map((g) => g.product_name)
+  await expect.poll(() => texts(page, `${SHOP} .goods-card__name`)).toEqual(newestFirst)
   await toBottom(page, SHOP)
   await expect.poll(async () => (await callsTo('getOnlineProducta')).at(-1)!.fields, { timeout: 5000 }).toMatchObject({ page: 2, sort: 'ctime_asc' })
 

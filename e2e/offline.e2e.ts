@@ -97,15 +97,15 @@ test('a category: carousel, second levels, the filter bar; distance, price and p
   await visible(page.locator(`${LIST} .filter-bar__entry`, { hasText: '距离' })).waitFor()
   await page.waitForTimeout(300)
   await j.screenshot('offline-list-filter-open')
+  // the first shop is the same under the old order: wait for exactly the rows of the new answer
+  const nearest = page.waitForResponse((r) => r.url().includes('/online/getShopList') && r.request().postDataJSON()?.sort === 'distance_asc')
   await page.locator(`${LIST} .filter-bar__entry`, { hasText: '距离' }).tap()
-  await expect.poll(async () => (await callsTo('getShopList')).at(-1)?.fields.sort).toBe('distance_asc')
-  await expect.poll(() => shopNames(page, LIST).then((names) => names[0])).toBe('泉州西街小吃')
-  // the first shop is the same under the old order: wait for the nearest-first rows themselves
+  const nearestFirst = ((await (await nearest).json()) as { data: { shop_name: string }[] }).data.map((shop) => shop.shop_name)
+  await expect.poll(() => shopNames(page, LIST)).toEqual(nearestFirst)
+  expect(nearestFirst[0]).toBe('泉州西街小吃')
   const distances = () => page.locator(`${LIST} .shop-row__distance`).allTextContents()
-  await expect.poll(async () => {
-    const km = (await distances()).map((text) => parseFloat(text))
-    return km.every((d, i) => i === 0 || km[i - 1] <= d)
-  }).toBe(true)
+  const km = (await distances()).map((text) => parseFloat(text))
+  expect(km.every((d, i) => i === 0 || km[i - 1] <= d)).toBe(true)
   for (const text of await distances()) expect(text).toMatch(/^\d+\.\d{2}km$/)
 
   // "￥300以上": min 300, max empty; nothing that dear here
@@ -217,8 +217,10 @@ test('a shop: header, favourite, the QR code saved, all goods, goods detail and 
 
   // a goods row → its goods detail; back → the shop loads again
   await page.locator(`${ALL_GOODS} .off-goods__back`).tap()
+  // the shop shown again loads once more (its rows were already there: count the call instead)
+  await expect.poll(async () => (await callsTo('getShopIndex')).length).toBe(before + 1)
   await visible(page.locator(`${SHOP} .shop-goods__row`).first()).waitFor()
-  const shown = (await callsTo('getShopIndex')).length
+  const shown = before + 1
   await page.locator(`${SHOP} .shop-goods__name`, { hasText: '西街肉粽套餐' }).tap()
   await page.locator(`${DETAIL} .goods__name`, { hasText: '西街肉粽套餐' }).waitFor()
   await page.goBack()

@@ -89,8 +89,9 @@ export interface Journey {
 
 /**
  * Waits until the element has stopped moving: every finite CSS animation or transition of it or
- * of a box around it (a sheet sliding in, a dialog fading) has finished and its box is the same
- * over two frames. Endless ones (the loading spinner) are not waited for.
+ * of a box around it (a sheet sliding in, a dialog fading) has finished, no box around it is in a
+ * Vue transition, and its box is the same over two frames. Endless ones (the loading spinner) are
+ * not waited for. (A dialog takes no answer while it opens.)
  */
 export async function steady(locator: Locator, timeout = 3000) {
   await locator.evaluate(
@@ -103,11 +104,17 @@ export async function steady(locator: Locator, timeout = 3000) {
           return !!target && target.contains(element)
         }
         const running = () => document.getAnimations().filter((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity && moving(a))
+        // A box in a Vue transition (a dialog or sheet opening) is moving even in the frames
+        // before its CSS transition has started.
+        const inTransition = () => {
+          for (let at: Element | null = element; at; at = at.parentElement) for (const name of at.classList) if (/-(enter|leave)-active$/.test(name)) return true
+          return false
+        }
         const box = () => JSON.stringify(element.getBoundingClientRect())
         const check = (last: string) =>
           requestAnimationFrame(() => {
             const now = box()
-            if (!running().length && now === last) {
+            if (!running().length && !inTransition() && now === last) {
               clearTimeout(give)
               resolve()
             } else check(now)
