@@ -137,7 +137,7 @@ describe('contract checks', () => {
       expect((await fetch(answer.data.url)).headers.get('content-type')).toBe(type)
     }
     // and, as every user endpoint, none without a token the sandbox issued
-    for (const auth of [{}, { Authorization: 'made-up-token' }]) {
+    for (const auth of [{}, { Authorization: 'made-up-token' }] as Record<string, string>[]) {
       const anon = new FormData()
       anon.append('file', new Blob([Buffer.from('89504e47', 'hex')], { type: 'image/png' }), 'p.png')
       const refused = await fetch(t.sb.url + ENDPOINTS.uploadPicture.path, { method: 'POST', headers: auth, body: anon })

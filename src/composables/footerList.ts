@@ -1,5 +1,5 @@
-// The message board's paged lists (an event's comments, a comment's replies): the load-more
-// footer follows the loads, the page number advances only when its page has arrived, a bottom
+// A paged list under a load-more footer (an event's comments, a comment's replies, the concert
+// list): the footer follows the loads, the page number advances only when its page has arrived, a bottom
 // event while a page loads asks nothing, and a reload drops a late page of the old series.
 // A first page that failed says so (with a retry) instead of drawing the empty text.
 import { reactive } from 'vue'
@@ -10,7 +10,7 @@ import type { LoadMoreStatus } from '../components/LoadMore.vue'
 import { usePager } from './pager'
 
 /** The fields of the page's own state that the list writes, by their names in its state table. */
-export interface BoardListState<T> {
+export interface FooterListState<T> {
   list: T[]
   page: number
   limit: number
@@ -19,13 +19,13 @@ export interface BoardListState<T> {
   more: LoadMoreStatus
 }
 
-export interface BoardListOptions<T> {
+export interface FooterListOptions<T> {
   load(page: number): Promise<Envelope<unknown>>
   /** The rows of a successful answer; null when the answer ends the list without rows. */
   rows(data: unknown): T[] | null
 }
 
-export function useBoardList<T>(state: BoardListState<T>, options: BoardListOptions<T>) {
+export function useFooterList<T>(state: FooterListState<T>, options: FooterListOptions<T>) {
   const pager = usePager()
   /** A first answer has come; the first page failed. */
   const view = reactive({ loaded: false, failed: false })
