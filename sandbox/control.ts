@@ -178,6 +178,11 @@ export function sandboxRoutes(ctx: SandboxContext): FastifyPluginAsync {
     ticketStep('/ticket/ship', true, 'sent')
     ticketStep('/ticket/verify', false, 'used at the event')
 
+    /** The ticket gifts made since the reset, newest first, each with its giver's mobile number. */
+    app.get('/tickets/gifts', async () => ({
+      gifts: ctx.state.tickets.gifts.map((g) => ({ mobile: ctx.state.account.users.get(g.user_id)?.mobile ?? '', sns: g.sns, time: g.time })),
+    }))
+
     /** A carrier's new event on a shipped order's track (newest shown first). */
     app.post('/order/track', async (req, reply) => {
       const b = body(req)
