@@ -260,6 +260,7 @@ test('the inbox: the Mine dot, one read in full, one swiped away, scrolled to it
   await page.goBack()
   await page.locator(MSGS).waitFor({ state: 'detached' })
   await expect.poll(() => page.locator(`${MINE} .mine__dot`).count()).toBe(0)
+  await expect.poll(() => visible(page.locator('.van-toast')).count(), { timeout: 4000 }).toBe(0) // the end toast has gone
   await j.screenshot('mine-no-dot')
   await j.close()
 })
