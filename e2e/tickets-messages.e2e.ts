@@ -163,6 +163,8 @@ test('"待发货" then "未支付" ask with address_id 1, each tab drawing its o
   await page.locator(`${MINE_TICKETS} .my-ticket__tab`, { hasText: '未支付' }).tap()
   const unpaid = await ticketsShow(j, '未支付', { type: 0, address_id: 1 })
   expect(unpaid.length).toBeGreaterThan(0)
+  await settled(j)
+  await j.screenshot('my-tickets-unpaid')
   expect(asked.slice(from)).toEqual([
     { type: 1, page: 1, limit: 10, product_type: 2, address_id: 1 },
     { type: 0, page: 1, limit: 10, product_type: 2, address_id: 1 },
@@ -260,6 +262,7 @@ test('the inbox: the Mine dot, one read in full, one swiped away, scrolled to it
   await page.goBack()
   await page.locator(MSGS).waitFor({ state: 'detached' })
   await expect.poll(() => page.locator(`${MINE} .mine__dot`).count()).toBe(0)
+  await expect.poll(() => visible(page.locator('.van-toast')).count(), { timeout: 4000 }).toBe(0) // the end toast has gone
   await j.screenshot('mine-no-dot')
   await j.close()
 })

@@ -170,6 +170,7 @@ export function sandboxRoutes(ctx: SandboxContext): FastifyPluginAsync {
         )
         if (!orders.length) return bad(reply, `no paid ticket order waiting to be ${what} for ${JSON.stringify(body(req))}`)
         for (const o of orders) {
+          if (!delivered) for (const l of o.lines) if (l.product_type === 2 && l.status === 1) ctx.state.tickets.verifiedAt.set(l.child_order_id, now())
           ctx.state.order.setOrderStatus(o, 4, (l) => l.status === 1)
           if (delivered) o.express = { company: '顺丰速运', number: `SF${o.order_merchant_id}0000`, events: [{ context: '门票已寄出', ftime: now() }] }
         }

@@ -27,12 +27,15 @@ export class TicketsState implements AreaState {
   gifts: Gift[] = []
   /** ticket numbers given away, no longer the giver's */
   given = new Set<string>()
+  /** when order lines were verified at the event, by child_order_id (seeded ones at their purchase) */
+  verifiedAt = new Map<string, string>()
 
   constructor(private readonly root: { account: AccountState; address: AddressState; mall: MallState; order: OrderState }) {}
 
   reset(): void {
     this.gifts = []
     this.given.clear()
+    this.verifiedAt.clear()
     seedTickets(this.root)
     // three tickets of the concert to be verified at the event, so giving has something to pick
     const demo = this.root.account.userByMobile(DEMO_MOBILE)
@@ -74,7 +77,7 @@ export class TicketsState implements AreaState {
       for (const l of o.lines) {
         if (l.product_type !== 2) continue
         if (o.pay_time) bought.push({ msg: `购买门票「${l.product_name}」${l.count}张`, ctime: o.pay_time })
-        if (o.address_flag === 0 && l.status === 4) verified.push({ msg: `门票「${l.product_name}」已核销`, ctime: o.pay_time || o.add_time })
+        if (o.address_flag === 0 && l.status === 4) verified.push({ msg: `门票「${l.product_name}」已核销`, ctime: this.verifiedAt.get(l.child_order_id) ?? (o.pay_time || o.add_time) })
       }
     }
     // a stable sort: within one second gifts, then verifications, then purchases
