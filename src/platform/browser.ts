@@ -238,7 +238,17 @@ export function createBrowserPlatform(): Platform {
     chooseImage: (count: number, options?: ImageChoice) => pickFiles('image/*', count > 1, options?.sourceType),
     chooseVideo: (options?: VideoChoice) => pickFiles('video/*', false, options?.sourceType).then((files) => files[0]),
     previewImage(urls: string[], current: string) {
-      void vantPreview().then(({ showImagePreview }) => showImagePreview({ images: urls, startPosition: Math.max(0, urls.indexOf(current)) }))
+      // The back key closes the preview and stays on the page, as a phone's preview does.
+      void vantPreview().then(({ showImagePreview }) => {
+        let closeLayer = () => {}
+        const preview = showImagePreview({
+          images: urls,
+          startPosition: Math.max(0, urls.indexOf(current)),
+          closeOnPopstate: false,
+          onClose: () => closeLayer(),
+        })
+        closeLayer = openLayer(() => preview?.close())
+      })
     },
     async saveImageToAlbum(filePath: string) {
       // A browser has no album: the picture is offered as a download.
@@ -267,8 +277,17 @@ export function createBrowserPlatform(): Platform {
     launchApplet: unavailable('the WeChat applet'),
     async systemShare(payload) {
       const url = `${location.origin}${location.pathname}#${payload.path}`
-      if (navigator.share) await navigator.share({ title: payload.title, url })
-      else await navigator.clipboard?.writeText(url)
+      if (navigator.share) {
+        try {
+          await navigator.share({ title: payload.title, url })
+          return
+        } catch (error) {
+          // A share that waited for the service may come after the tap's permission has run out:
+          // the link is copied instead. A share the person cancelled stays cancelled.
+          if (!(error instanceof DOMException && error.name === 'NotAllowedError')) throw error
+        }
+      }
+      await navigator.clipboard?.writeText(url)
     },
 
     getRegeo: regeo,
