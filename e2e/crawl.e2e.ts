@@ -4,9 +4,9 @@
 // the console, the indicators stopped soon after the last answer, no success toast followed a
 // failed call, and the back key and the tabs still work. e2e/README.md says how to run a subset.
 import { mkdirSync } from 'node:fs'
-import { cpus } from 'node:os'
+import { cpus, loadavg } from 'node:os'
 import { afterAll, expect, test } from 'vitest'
-import type { BrowserContext, Page, Request } from 'playwright-core'
+import type { BrowserContext, Page } from 'playwright-core'
 import { CLIENT_URL, closeBrowser, phoneContext, sandbox, SANDBOX_URL } from './support'
 import { CRAWL_QUERIES } from './crawl.pages'
 import { findPage, REGISTRY } from '../src/frame/registry'
@@ -16,12 +16,16 @@ afterAll(closeBrowser)
 /** The client's shortened time-out in these visits (the sandbox build reads it from storage). */
 const TIMEOUT = 1500
 const TIMEOUT_KEY = 'yumbolo.sandbox.networkTimeout'
+// The page's own clock measures the windows below: on a busy machine the page's timers run late,
+// and so do the timed stops and delayed steps a window waits for (see `watchClock`).
 /** Quiet this long after the last answer counts as settled (timed stops take 1000 ms). */
 const QUIET = 1100
 /** After a toast, a page may move on by itself this long after the answer. */
 const TOAST_MOVE_ON = 2300
 /** The indicators must have stopped this long after the last answer. */
 const INDICATOR_GRACE = 3000
+/** How long a wait for something that must happen may take on a busy machine (it ends as soon as it happens). */
+const LIVENESS = 20_000
 
 interface Mode {
   name: string
@@ -57,8 +61,9 @@ function selected<T>(items: T[], variable: string | undefined, name: (item: T) =
 
 const pages = selected([...REGISTRY], process.env.CRAWL_PAGES, (entry) => entry.path)
 const modes = selected(MODES, process.env.CRAWL_MODES, (mode) => mode.name)
-// One visit per core, at most 12: the sandbox and the static server (one Node process) serve them all.
-const WORKERS = Number(process.env.CRAWL_WORKERS) || Math.max(4, Math.min(12, cpus().length))
+// One visit per idle core, 6 to 12: the sandbox and the static server (one Node process) serve them
+// all, and on a machine others keep busy more contexts only make every visit slower.
+const WORKERS = Number(process.env.CRAWL_WORKERS) || Math.max(6, Math.min(12, Math.round(cpus().length - loadavg()[0])))
 
 const visits: Visit[] = []
 for (const mode of modes)
@@ -67,6 +72,61 @@ for (const mode of modes)
     visits.push({ path: entry.path, query, mode, signedIn: true })
     if (mode.name === 'normal' && entry.tab === undefined) visits.push({ path: entry.path, query, mode, signedIn: false })
   }
+
+/**
+ * The page's clock and its calls. `now` runs as the page's timers do: wall time less the lateness
+ * a 50 ms timer chain has piled up (a page starved of time runs its own delays late by as much).
+ * `pending` counts service calls under way, `sinceAnswer` is page time since the last one ended
+ * (or since `mark`: the page drawn, say).
+ */
+function watchClock() {
+  let lag = 0
+  let last = performance.now()
+  const tick = () => {
+    const at = performance.now()
+    lag += Math.max(0, at - last - 50)
+    last = at
+    setTimeout(tick, 50)
+  }
+  setTimeout(tick, 50)
+  const now = () => performance.now() - lag
+  let pending = 0
+  let lastAnswer = now()
+  const send = window.fetch.bind(window)
+  window.fetch = (...args: Parameters<typeof fetch>) => {
+    pending++
+    return send(...args).finally(() => {
+      pending--
+      lastAnswer = now()
+    })
+  }
+  let pops = 0
+  window.addEventListener('popstate', () => pops++)
+  ;(window as unknown as { __crawlClock: unknown }).__crawlClock = {
+    read: () => ({ now: now(), pending, sinceAnswer: now() - lastAnswer, pops }),
+    mark: () => (lastAnswer = Math.max(lastAnswer, now())),
+  }
+}
+
+interface Clock {
+  now: number
+  pending: number
+  sinceAnswer: number
+  pops: number
+}
+const GONE: Clock = { now: Infinity, pending: 0, sinceAnswer: Infinity, pops: Infinity }
+
+/** The page's clock (see `watchClock`); once the app has been left, a clock on which everything has ended. */
+const clockOf = (page: Page): Promise<Clock> =>
+  page.url().startsWith(CLIENT_URL)
+    ? page.evaluate(() => (window as unknown as { __crawlClock: { read(): Clock } }).__crawlClock.read()).catch(() => GONE)
+    : Promise.resolve(GONE)
+
+/** No call under way and none ended for `ms` of the page's time; false after LIVENESS. */
+const quietFor = (page: Page, ms: number) => until(async () => {
+  const clock = await clockOf(page)
+  return clock.pending === 0 && clock.sinceAnswer >= ms
+}, LIVENESS)
 
 /** Records what the app hands the address opener (window.open in a browser) instead of opening it. */
 function watchOpener() {
@@ -119,9 +179,11 @@ const entryOf = (page: Page) =>
  * answers with its own back and returns to its top entry (or leaves): wait for that.
  */
 async function backKey(page: Page) {
+  const { pops } = await clockOf(page)
+  if (pops === GONE.pops) return // the app has been left already
   await page.evaluate(() => history.back()).catch(() => undefined)
-  await until(async () => ['base', 'gone'].includes(await entryOf(page)), 1000, 10) // the browser moved
-  await until(async () => ['top', 'gone'].includes(await entryOf(page)), 5000, 25)
+  await until(async () => (await clockOf(page)).pops > pops, LIVENESS, 25) // the browser moved
+  await until(async () => ['top', 'gone'].includes(await entryOf(page)), LIVENESS, 25)
 }
 
 const LAYERS = '.van-dialog, .van-popup:not(.van-toast), .yb-sheet, .van-action-sheet'
@@ -130,7 +192,7 @@ const LAYERS = '.van-dialog, .van-popup:not(.van-toast), .yb-sheet, .van-action-
 async function closeLayers(page: Page) {
   for (let i = 0; i < 3 && (await visible(page, LAYERS)); i++) {
     await page.evaluate(() => history.back()).catch(() => undefined)
-    await until(async () => !(await visible(page, LAYERS)), 1000, 50)
+    await until(async () => !(await visible(page, LAYERS)), 5000, 50)
   }
 }
 
@@ -139,13 +201,14 @@ async function switchesTab(page: Page, problems: string[]) {
   const current = pathOf(page)
   // Mine is the lightest tab to draw (the checks are of the frame, not of a tab's own load).
   const target = current === '/pages/user/index' ? { text: '首页', path: '/pages/index/index' } : { text: '我的', path: '/pages/user/index' }
-  // A dialog the page opens (now or as its load ends) takes the back key first, as on a phone.
+  // A dialog the page opens (now or as its load ends) takes the back key first, as on a phone:
+  // short tries, each after closing what lies over the page, until LIVENESS has passed.
   let tapped = false
   let failure = ''
-  for (let attempt = 0; attempt < 2 && !tapped; attempt++) {
+  for (const end = Date.now() + LIVENESS; !tapped && Date.now() < end; ) {
     await closeLayers(page)
     try {
-      await page.locator('.tab-bar__item', { hasText: target.text }).tap({ timeout: 8000 })
+      await page.locator('.tab-bar__item', { hasText: target.text }).tap({ timeout: 2500 })
       tapped = true
     } catch (error) {
       failure = (error as Error).message.split('\n').slice(0, 3).join(' ')
@@ -155,7 +218,7 @@ async function switchesTab(page: Page, problems: string[]) {
     problems.push(`the tab "${target.text}" cannot be tapped on ${current}: ${failure}`)
     return
   }
-  if (!(await until(() => pathOf(page) === target.path, 12000))) problems.push(`the tab "${target.text}" did not open (still ${pathOf(page)})`)
+  if (!(await until(() => pathOf(page) === target.path, LIVENESS))) problems.push(`the tab "${target.text}" did not open (still ${pathOf(page)})`)
 }
 
 const durations = new Map<Visit, number>()
@@ -168,6 +231,7 @@ async function visit(v: Visit, token: string, scope: string): Promise<string[]> 
   try {
     context = await phoneContext({ isFirst: true, [TIMEOUT_KEY]: TIMEOUT, ...(v.signedIn ? { token } : {}) }, undefined, 1)
     await context.setExtraHTTPHeaders({ 'x-sandbox-scope': scope })
+    await context.addInitScript(watchClock)
     await context.addInitScript(watchToasts)
     await context.addInitScript(watchOpener)
     const page = await context.newPage()
@@ -182,30 +246,19 @@ async function visit(v: Visit, token: string, scope: string): Promise<string[]> 
       if (/^Failed to load resource/.test(text)) return // the browser's own line for a failed call
       problems.push(`console error: ${text.split('\n')[0].slice(0, 160)}`)
     })
-    const calls = new Set<Request>()
-    let lastAnswer = Date.now()
-    const isCall = (request: Request) => request.url().startsWith(SANDBOX_URL) && ['fetch', 'xhr'].includes(request.resourceType())
-    page.on('request', (request) => {
-      if (isCall(request)) calls.add(request)
-    })
-    const answered = (request: Request) => {
-      if (calls.delete(request)) lastAnswer = Date.now()
-    }
-    page.on('requestfinished', answered)
-    page.on('requestfailed', answered)
-
     await page.goto(`${CLIENT_URL}/#${v.path}${v.query ? `?${v.query}` : ''}`)
-    // Liveness checks wait generously: a busy machine makes everything slow, not broken.
-    if (!(await until(() => page.locator('.page-host').count().then((n) => n > 0), 15000))) problems.push('no page drawn')
-    lastAnswer = Math.max(lastAnswer, Date.now())
-    const settled = await until(() => calls.size === 0 && Date.now() - lastAnswer >= QUIET, TIMEOUT * 2 + 8000)
-    if (!settled) problems.push(`calls still going after ${((TIMEOUT * 2 + 8000) / 1000).toFixed(0)} s`)
+    if (!(await until(() => page.locator('.page-host').count().then((n) => n > 0), LIVENESS))) problems.push('no page drawn')
+    await page.evaluate(() => (window as unknown as { __crawlClock: { mark(): void } }).__crawlClock.mark()).catch(() => undefined)
+    if (!(await quietFor(page, QUIET))) problems.push(`calls still going after ${LIVENESS / 1000} s`)
     // A page that showed a toast may move on by itself a moment later (1500 or 2000 ms): let it,
     // so that the back key below is not pressed at the same time.
     const toasted = await page.evaluate(() => ((window as unknown as { __crawlToasts?: unknown[] }).__crawlToasts ?? []).length > 0).catch(() => false)
-    if (toasted) await until(() => calls.size === 0 && Date.now() - lastAnswer >= TOAST_MOVE_ON, 6000)
+    if (toasted) await quietFor(page, TOAST_MOVE_ON)
 
-    const stopped = await until(async () => !(await visible(page, '.page-host__pull')) && !(await visible(page, '.van-toast--loading')), INDICATOR_GRACE)
+    // The indicators stop within INDICATOR_GRACE of the page's time.
+    const from = (await clockOf(page)).now
+    const indicators = async () => (await visible(page, '.page-host__pull')) || (await visible(page, '.van-toast--loading'))
+    const stopped = await until(async () => !(await indicators()) || (await clockOf(page)).now - from > INDICATOR_GRACE, LIVENESS).then(async () => !(await indicators()))
     if (!stopped) problems.push(`${(await visible(page, '.page-host__pull')) ? 'pull-down' : 'loading'} indicator still showing ${(QUIET + INDICATOR_GRACE) / 1000} s after the last answer`)
 
     if (v.mode.name === 'hostile') {
@@ -236,7 +289,7 @@ async function visit(v: Visit, token: string, scope: string): Promise<string[]> 
         await closeLayers(page)
         await backKey(page)
       }
-      if (!(await until(() => pathOf(page) === 'about:blank', 2000))) problems.push(`the back key on ${pathOf(page)} did not leave the app`)
+      if (!(await until(() => pathOf(page) === 'about:blank', LIVENESS))) problems.push(`the back key on ${pathOf(page)} did not leave the app`)
     } else {
       const before = pathOf(page)
       for (let i = 0; i < 4 && findPage(pathOf(page))?.tab === undefined && pathOf(page) !== 'about:blank'; i++) {

@@ -69,7 +69,7 @@ async function asksOnce(j: Journey, control: Locator, key: string, before: numbe
   await j.page.waitForTimeout(300) // a second tap that answered the dialog would have closed it by now
   expect(await dialogs.count()).toBe(1)
   expect(await callCount(key)).toBe(before)
-  await j.screenshot(`double-tap-${key}`)
+  await j.screenshot(`double-tap-${key}-${new URL(j.page.url()).hash.split('?')[0].split('/').pop()}`)
   await dialogs.getByRole('button', { name: '取消' }).tap()
   await dialogs.first().waitFor({ state: 'hidden' })
   expect(await callCount(key)).toBe(before)
