@@ -89,7 +89,7 @@ test('an unpaid order paid from its detail with the balance', async () => {
   const card = page.locator(`${OTHER} .order-card`).filter({ hasText: `订单编号：${unpaid.good_data[0].child_order_id}` })
   await card.locator('.order-line').tap()
   await page.locator(`${DETAIL} .payment-detail__bottom`).waitFor()
-  expect(await page.locator(`${DETAIL} .payment-detail__sum`).textContent()).toBe('总计：¥49.80')
+  expect(await page.locator(`${DETAIL} .order-bar__sum`).textContent()).toBe('总计：¥49.80')
   await j.screenshot('order-detail-unpaid')
   await page.locator(`${DETAIL} .payment-detail__pay`).tap()
   await page.getByText('红包余额支付').tap()
