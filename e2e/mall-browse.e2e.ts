@@ -85,11 +85,11 @@ test('categories from the mall tab: the third top category, its goods, an empty 
 test('mall search: tea goods, tea shops, a shop row, and a word with "&"', async () => {
   const j = await launch({ hash: '#/pages/onBusCircle/onBusCircle' })
   const { page } = j
-  await page.locator(`${MALL} .mall__search-input`).fill('茶')
-  await page.locator(`${MALL} .mall__search-input`).press('Enter')
+  await page.locator(`${MALL} .search-field__input`).fill('茶')
+  await page.locator(`${MALL} .search-field__input`).press('Enter')
 
   await page.locator(`${SEARCH} .goods-card`).first().waitFor()
-  expect(await page.locator(`${SEARCH} .mall-search__input`).inputValue()).toBe('茶')
+  expect(await page.locator(`${SEARCH} .search-field__input`).inputValue()).toBe('茶')
   const names = await texts(page, `${SEARCH} .goods-card__name`)
   expect(names.length).toBeGreaterThan(2)
   for (const name of names) expect(name).toContain('茶')
@@ -114,10 +114,10 @@ test('mall search: tea goods, tea shops, a shop row, and a word with "&"', async
   await expect.poll(() => hashOf(page.url())).toContain('/pages/onBusCircle/onBusSearch')
   await page.goBack()
   await expect.poll(() => hashOf(page.url())).toBe('#/pages/onBusCircle/onBusCircle')
-  await page.locator(`${MALL} .mall__search-input`).fill('茶 & 礼')
-  await page.locator(`${MALL} .mall__search-icon`).tap()
+  await page.locator(`${MALL} .search-field__input`).fill('茶 & 礼')
+  await page.locator(`${MALL} .search-field__icon`).tap()
   await expect.poll(async () => (await callsTo('onlinesSearch')).at(-1)?.fields.key_word).toBe('茶 & 礼')
-  expect(await page.locator(`${SEARCH} .mall-search__input`).inputValue()).toBe('茶 & 礼')
+  expect(await page.locator(`${SEARCH} .search-field__input`).inputValue()).toBe('茶 & 礼')
   await page.locator(`${SEARCH} .empty-state`, { hasText: '暂无数据' }).waitFor()
   await j.close()
 })

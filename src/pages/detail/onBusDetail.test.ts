@@ -139,7 +139,7 @@ describe('online shop: loading', () => {
   it('keeps the search field inert', async () => {
     h = await open()
     const before = h.calls.length
-    await h.type('.oshop__search-input', '茶')
+    await h.type('.oshop__search .search-field__input', '茶')
     h.findAll('.oshop__search')[0].dispatchEvent(new Event('submit', { bubbles: true, cancelable: true }))
     await h.flush()
     expect(h.calls).toHaveLength(before)
