@@ -148,7 +148,7 @@ test('online shop from goods detail: header, sorts, pages to the end, favourite'
   expect(await page.locator(`${SHOP} .star-score__text`).textContent()).toBe('4.5分')
   expect(await page.locator(`${SHOP} .van-rate__icon--half`).count()).toBe(1)
   expect((await page.locator(`${SHOP} .oshop__collect`).textContent())!.trim()).toBe('收藏')
-  expect(await texts(page, `${SHOP} .oshop__tab--on`)).toEqual(['销量'])
+  expect(await texts(page, `${SHOP} .tab-row__tab--on`)).toEqual(['销量'])
   const cards = page.locator(`${SHOP} .goods-card`)
   await expect.poll(() => cards.count()).toBe(10)
   expect((await callsTo('getOnlineProducta')).map((c) => c.fields.sort)).toEqual([''])

@@ -26,7 +26,7 @@ const open = (query = 'shop_id=1&shop_type=0', more: Parameters<typeof mountPage
   })
 const sorts = () => h.callsTo('getOnlineProducta').map((c) => c.fields.sort)
 const pages = () => h.callsTo('getOnlineProducta').map((c) => c.fields.page)
-const highlighted = () => h.findAll('.oshop__tab--on').map((el) => el.textContent!.trim())
+const highlighted = () => h.findAll('.tab-row__tab--on').map((el) => el.textContent!.trim())
 const cards = () => h.findAll('.goods-card').map((el) => el.querySelector('.goods-card__name')!.textContent)
 const bannerSrc = () => h.findAll('.shop-banner__img')[0]?.getAttribute('src')
 

@@ -21,7 +21,7 @@ const open = (word = '茶', service: Script = {}) =>
   })
 const searches = () => h.callsTo('onlinesSearch').map((c) => c.fields)
 const field = () => h.findAll('.search-field__input')[0] as HTMLInputElement
-const highlighted = () => h.findAll('.mall-search__tab--on').map((el) => el.textContent!.trim())
+const highlighted = () => h.findAll('.tab-row__tab--on').map((el) => el.textContent!.trim())
 
 describe('mall search', () => {
   it('searches goods with the word from the query, decoded once, and shows it in the field', async () => {
