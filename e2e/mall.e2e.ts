@@ -1,6 +1,6 @@
 import { afterAll, expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
-import { CLIENT_URL, closeBrowser, launch, sandbox, SANDBOX_URL } from './support'
+import { CLIENT_URL, closeBrowser, launch, sandbox, SANDBOX_URL, swipeLeft } from './support'
 
 afterAll(closeBrowser)
 
@@ -19,21 +19,6 @@ const queryOf = (url: string) => {
 async function reopen(page: Page, hash: string) {
   await page.goto('about:blank')
   await page.goto(`${CLIENT_URL}/${hash}`)
-}
-
-/** Swipes an element to the left with real touch events. */
-async function swipeLeft(page: Page, selector: string) {
-  const box = (await page.locator(selector).boundingBox())!
-  const y = box.y + box.height / 2
-  const from = box.x + box.width - 30
-  const cdp = await page.context().newCDPSession(page)
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] })
-  for (let step = 1; step <= 8; step++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from - step * 20, y }] })
-    await page.waitForTimeout(16)
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
 }
 
 test('goods with two attribute groups go into the cart, are stepped, and reach checkout intact', async () => {

@@ -237,3 +237,35 @@ export async function myOrdersShow(j: Journey, tab: string, scope = '.page-host[
   if (!numbers.length) return j.page.locator(`${scope} .my-order__empty`).waitFor()
   await expect.poll(() => j.page.locator(`${scope} .order-line__no`).allTextContents()).toEqual(numbers)
 }
+
+// ---- gestures and the pay sheets, shared by the journeys ----------------------------------------
+
+/** Swipes an element to the left with real touch events (a swipe row opens on its button). */
+export async function swipeLeft(page: Page, target: string | Locator) {
+  const box = (await (typeof target === 'string' ? page.locator(target) : target).boundingBox())!
+  const y = box.y + box.height / 2
+  const from = box.x + box.width - 30
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] })
+  for (let step = 1; step <= 8; step++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from - step * 20, y }] })
+    await page.waitForTimeout(16)
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
+
+/** On the page in `scope`: the pay-method sheet (already asked for), `method` chosen, "立即付款". */
+export async function payWith(page: Page, scope: string, method: string) {
+  await page.locator(`${scope} .pay-method-sheet`).locator('visible=true').waitFor()
+  await page.locator(`${scope} .pay-method-sheet__row`).filter({ hasText: method }).tap()
+  await page.locator(`${scope} .pay-method-sheet__pay`).tap()
+}
+
+/** On the page in `scope`: the password sheet's keypad opened and `digits` typed on it. */
+export async function typePayPassword(page: Page, scope: string, digits: string) {
+  await page.locator(`${scope} .password-sheet`).locator('visible=true').waitFor()
+  await page.locator(`${scope} .password-input`).tap()
+  await page.locator(`${scope} .number-keyboard--open`).locator('visible=true').waitFor()
+  for (const key of digits) await page.locator(`${scope} .number-keyboard__key[data-key="${key}"]`).tap()
+}

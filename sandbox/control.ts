@@ -170,6 +170,7 @@ export function sandboxRoutes(ctx: SandboxContext): FastifyPluginAsync {
         )
         if (!orders.length) return bad(reply, `no paid ticket order waiting to be ${what} for ${JSON.stringify(body(req))}`)
         for (const o of orders) {
+          if (!delivered) for (const l of o.lines) if (l.product_type === 2 && l.status === 1) ctx.state.tickets.verifiedAt.set(l.child_order_id, now())
           ctx.state.order.setOrderStatus(o, 4, (l) => l.status === 1)
           if (delivered) o.express = { company: '顺丰速运', number: `SF${o.order_merchant_id}0000`, events: [{ context: '门票已寄出', ftime: now() }] }
         }
@@ -177,6 +178,11 @@ export function sandboxRoutes(ctx: SandboxContext): FastifyPluginAsync {
       })
     ticketStep('/ticket/ship', true, 'sent')
     ticketStep('/ticket/verify', false, 'used at the event')
+
+    /** The ticket gifts made since the reset, newest first, each with its giver's mobile number. */
+    app.get('/tickets/gifts', async () => ({
+      gifts: ctx.state.tickets.gifts.map((g) => ({ mobile: ctx.state.account.users.get(g.user_id)?.mobile ?? '', sns: g.sns, time: g.time })),
+    }))
 
     /** A carrier's new event on a shipped order's track (newest shown first). */
     app.post('/order/track', async (req, reply) => {

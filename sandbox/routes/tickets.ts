@@ -24,7 +24,8 @@ const routes: AreaRoutes = {
           id: `${t.order.order_merchant_id}${String(t.unit).padStart(2, '0')}`,
           image: t.line.image,
           product_name: t.line.product_name,
-          start_time: t.line.key_name.split('_')[0] || t.order.add_time,
+          // the show chosen (the variant's first attribute), else the event's own start
+          start_time: t.line.key_name.split('_')[0] || state.home.concerts.concerts.find((c) => c.product_id === t.line.product_id)?.start_time || t.order.add_time,
           address: t.line.address,
           price: yuan(t.line.price),
         })),

@@ -4,7 +4,10 @@
 import type { AreaState } from './area'
 import type { AccountState, User } from './account'
 import { DEMO_MOBILE } from './account'
+import type { AddressState } from './address'
+import type { MallState } from './mall'
 import type { OrderLine, OrderState, ShopOrder } from './order'
+import { seedTickets } from '../seed/tickets'
 
 export interface Ticket {
   ticket_order_sn: string
@@ -24,12 +27,16 @@ export class TicketsState implements AreaState {
   gifts: Gift[] = []
   /** ticket numbers given away, no longer the giver's */
   given = new Set<string>()
+  /** when order lines were verified at the event, by child_order_id (seeded ones at their purchase) */
+  verifiedAt = new Map<string, string>()
 
-  constructor(private readonly root: { account: AccountState; order: OrderState }) {}
+  constructor(private readonly root: { account: AccountState; address: AddressState; mall: MallState; order: OrderState }) {}
 
   reset(): void {
     this.gifts = []
     this.given.clear()
+    this.verifiedAt.clear()
+    seedTickets(this.root)
     // three tickets of the concert to be verified at the event, so giving has something to pick
     const demo = this.root.account.userByMobile(DEMO_MOBILE)
     const atEvent = this.root.order.shopOrders.find((o) => o.user_id === demo?.id && o.address_flag === 0 && o.status === 1 && o.lines.some((l) => l.product_type === 2))
@@ -56,18 +63,24 @@ export class TicketsState implements AreaState {
     return out
   }
 
-  /** The ticket record, newest first. */
+  /**
+   * The ticket record, newest first. Times are whole seconds, so events of one second keep the
+   * order in which they can happen: a gift or a verification comes after the purchase.
+   */
   recordOf(user: User): { msg: string; ctime: string }[] {
-    const out: { msg: string; ctime: string }[] = []
+    const gifts: { msg: string; ctime: string }[] = []
+    const verified: { msg: string; ctime: string }[] = []
+    const bought: { msg: string; ctime: string }[] = []
+    for (const g of this.gifts) if (g.user_id === user.id) gifts.push({ msg: `转赠门票${g.sns.length}张：${g.sns.join('、')}`, ctime: g.time })
     for (const o of this.root.order.shopOrders) {
       if (o.user_id !== user.id) continue
       for (const l of o.lines) {
         if (l.product_type !== 2) continue
-        if (o.pay_time) out.push({ msg: `购买门票「${l.product_name}」${l.count}张`, ctime: o.pay_time })
-        if (o.address_flag === 0 && l.status === 4) out.push({ msg: `门票「${l.product_name}」已核销`, ctime: o.pay_time || o.add_time })
+        if (o.pay_time) bought.push({ msg: `购买门票「${l.product_name}」${l.count}张`, ctime: o.pay_time })
+        if (o.address_flag === 0 && l.status === 4) verified.push({ msg: `门票「${l.product_name}」已核销`, ctime: this.verifiedAt.get(l.child_order_id) ?? (o.pay_time || o.add_time) })
       }
     }
-    for (const g of this.gifts) if (g.user_id === user.id) out.push({ msg: `转赠门票${g.sns.length}张：${g.sns.join('、')}`, ctime: g.time })
-    return out.sort((a, b) => (a.ctime < b.ctime ? 1 : a.ctime > b.ctime ? -1 : 0))
+    // a stable sort: within one second gifts, then verifications, then purchases
+    return [...gifts, ...verified, ...bought].sort((a, b) => (a.ctime < b.ctime ? 1 : a.ctime > b.ctime ? -1 : 0))
   }
 }

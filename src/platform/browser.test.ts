@@ -86,3 +86,27 @@ describe('dialogs', () => {
     expect(dismissTopLayer()).toBe(false)
   })
 })
+
+describe('system share', () => {
+  const payload = { title: '送你1张', path: '/pages/index/index?ticketOrderSn=%5B%22A%22%5D' }
+  it.each([
+    ['no share of the browser', undefined, 'copied'],
+    ['a share no longer allowed after the wait', new DOMException('no activation', 'NotAllowedError'), 'copied'],
+    ['a share the person cancelled', new DOMException('cancelled', 'AbortError'), 'rejected'],
+    ['a share made', null, 'shared'],
+  ] as const)('%s: %s', async (_, outcome, expected) => {
+    const copied: string[] = []
+    const shared: unknown[] = []
+    vi.stubGlobal('navigator', {
+      clipboard: { writeText: async (text: string) => void copied.push(text) },
+      ...(outcome === undefined
+        ? {}
+        : { share: async (data: unknown) => (outcome ? Promise.reject(outcome) : void shared.push(data)) }),
+    })
+    const result = await createBrowserPlatform().systemShare(payload).then(() => 'done', () => 'rejected')
+    const link = `${location.origin}${location.pathname}#${payload.path}`
+    if (expected === 'copied') expect([result, copied, shared]).toEqual(['done', [link], []])
+    if (expected === 'rejected') expect([result, copied]).toEqual(['rejected', []])
+    if (expected === 'shared') expect([result, copied, shared]).toEqual(['done', [], [{ title: payload.title, url: link }]])
+  })
+})

@@ -253,8 +253,17 @@ export function createBrowserPlatform(): Platform {
     launchApplet: unavailable('the WeChat applet'),
     async systemShare(payload) {
       const url = `${location.origin}${location.pathname}#${payload.path}`
-      if (navigator.share) await navigator.share({ title: payload.title, url })
-      else await navigator.clipboard?.writeText(url)
+      if (navigator.share) {
+        try {
+          await navigator.share({ title: payload.title, url })
+          return
+        } catch (error) {
+          // A share that waited for the service may come after the tap's permission has run out:
+          // the link is copied instead. A share the person cancelled stays cancelled.
+          if (!(error instanceof DOMException && error.name === 'NotAllowedError')) throw error
+        }
+      }
+      await navigator.clipboard?.writeText(url)
     },
 
     getRegeo: regeo,
