@@ -68,7 +68,7 @@ test('a delivery followed, then a refund applied from the detail, listed, reject
   expect(refunding.order_merchant_id).toBe(shipped.order_merchant_id)
 
   // Mine → "退款": listed under "退款中"
-  await page.locator(`${MY_ORDER} .my-order__back`).tap()
+  await page.locator(`${MY_ORDER} .detail-bar__back`).tap()
   await j.tap('退款')
   const refundCard = page.locator(`${REFUNDS} .order-card`).filter({ hasText: `订单编号：${line}` })
   await refundCard.waitFor()
