@@ -81,6 +81,11 @@ describe('contract checks', () => {
       ['giveActiveTick', { tick_id: 1 }],
       ['giveTickRoll', { tickRoll_id: 1 }],
       ['collect', { id: 11, type: 2 }],
+      // the message board
+      ['commentAdd', { aid: 1, msg: '期待', image_files: [], video_files: [] }],
+      ['commentReply', { comment_id: 100, msg: '好的' }],
+      ['userReplyLike', { comment_id: 100, reply_id: 500 }],
+      ['getShareData', { comment_id: 100 }],
     ]
     for (const [key, fields] of userCalls) {
       expect((await t.api.call(key, fields)).code, key).toBe(10003)
@@ -121,6 +126,23 @@ describe('contract checks', () => {
     expect(Buffer.from(await pic.arrayBuffer()).toString('hex')).toBe('89504e47')
     const account = await t.api.call('getUserAccountData', {}, { token })
     expect((account.data as { avatar: string }).avatar).toBe(env.data.url)
+
+    // a board upload: the address serves it, and the answer types it (1 a picture, 2 a video)
+    for (const [type, fileType] of [['image/jpeg', 1], ['video/mp4', 2]] as const) {
+      const one = new FormData()
+      one.append('file', new Blob([Buffer.from('0001', 'hex')], { type }), 'board')
+      const board = await fetch(t.sb.url + ENDPOINTS.uploadPicture.path, { method: 'POST', headers: { Authorization: token }, body: one })
+      const answer = (await board.json()) as { code: number; data: { url: string; fileType: number } }
+      expect(answer).toMatchObject({ code: 10000, data: { url: expect.any(String), fileType } })
+      expect((await fetch(answer.data.url)).headers.get('content-type')).toBe(type)
+    }
+    // and, as every user endpoint, none without a token the sandbox issued
+    for (const auth of [{}, { Authorization: 'made-up-token' }] as Record<string, string>[]) {
+      const anon = new FormData()
+      anon.append('file', new Blob([Buffer.from('89504e47', 'hex')], { type: 'image/png' }), 'p.png')
+      const refused = await fetch(t.sb.url + ENDPOINTS.uploadPicture.path, { method: 'POST', headers: auth, body: anon })
+      expect((await refused.json()).code).toBe(10003)
+    }
 
     const noFile = new FormData()
     noFile.append('picture', 'x')
@@ -246,6 +268,29 @@ describe('answers carry the fields the pages read, in the types they expect', ()
     ['getVisitByType', { type: 2, page: 1, limit: 10 }, 'list', { id: num, visit_id: num, logo: text, shop_name: text, shop_type: num }],
     ['getVisitByType', { type: 3, page: 1, limit: 10 }, 'list', { id: num, visit_id: num, image: text, product_name: text, price }],
     ['helpCenter', {}, 'list', { title: text, content: text }],
+    // the message board
+    [
+      'commentGetList',
+      { aid: 1, page: 1, limit: 10 },
+      'object',
+      {
+        total: num,
+        comment_data: expect.arrayContaining([
+          expect.objectContaining({ id: num, avatar: text, name: text, add_time: text, msg: text, reply_num: num, likes: num, is_like: num, picture_and_vedio: expect.arrayContaining([{ type: 2, url: text }]) }),
+        ]),
+      },
+    ],
+    [
+      'getReplyList',
+      { comment_id: 100, page: 1, limit: 10 },
+      'object',
+      {
+        total: num,
+        comment_content: { id: num, avatar: text, nickname: text, add_time: text, msg: text, picture_and_vedio: expect.arrayContaining([{ type: 1, url: text }]), likes: num, is_like: num },
+        reply_data: expect.arrayContaining([expect.objectContaining({ id: num, comment_id: num, avatar: text, nickname: text, role: num, add_time: text, msg: text, likes: num, is_like: num })]),
+      },
+    ],
+    ['getShareData', { comment_id: 100 }, 'object', { title: text, msg: text, nickname: text, aid: num }],
     [
       'list',
       { type: 10, page: 1, limit: 10, product_type: null },

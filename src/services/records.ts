@@ -551,8 +551,7 @@ export interface Comment {
   name?: string
   add_time?: string
   msg?: string
-  /** 1 pictures, 2 a video */
-  type?: Id
+  /** each drawn by its own `type`: 1 a picture, 2 a video */
   picture_and_vedio?: Media[]
   reply_num?: Id
   likes?: Id

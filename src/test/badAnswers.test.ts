@@ -71,6 +71,11 @@ const PAGES = [
   '/pages/ticket/myTicket?type=1&address_id=1',
   '/pages/ticket/ticketrecord1',
   '/pages/user/titketpayment?order_no=P1',
+  // the message board
+  '/pages/message/messagList?aid=1',
+  '/pages/message/publish?aid=1',
+  '/pages/message/reply?comment_id=100&aid=1',
+  '/pages/message/share?comment_id=100',
 ]
 
 const ANSWERS: [string, Scripted][] = [

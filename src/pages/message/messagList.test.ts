@@ -70,4 +70,48 @@ describe('comment list', () => {
     await h.tap('留言')
     expect([h.topPath(), h.topQuery()]).toEqual(['/pages/message/publish', { aid: '1' }])
   })
+
+  it('a comment\'s media each by its own type: pictures (previewed without the video) and the video player', async () => {
+    const mixed = { ...rows(1, 1)[0], picture_and_vedio: [{ type: 1, url: 'p1.png' }, { type: 2, url: 'v1.mp4' }, { type: '1', url: 'p2.png' }] }
+    h = await mountPage('/pages/message/messagList?aid=1', { storage: { token: 't1' }, service: { commentGetList: pageOf([mixed]) } })
+    expect(h.findAll('.comment-row__pic').map((el) => el.getAttribute('src'))).toEqual(['p1.png', 'p2.png'])
+    expect(h.findAll('.comment-row video').map((el) => el.getAttribute('src'))).toEqual(['v1.mp4'])
+    await h.tap(h.findAll('.comment-row__pic')[1])
+    expect(h.platform.of('previewImage')).toEqual([{ urls: ['p1.png', 'p2.png'], current: 'p2.png' }])
+  })
+
+  it('the show that ends the picture preview keeps the list; the next show reloads', async () => {
+    const pictured = (from: number) => rows(from, 10).map((c) => ({ ...c, picture_and_vedio: [{ type: 1, url: `p${c.id}.png` }] }))
+    h = await mountPage('/pages/message/messagList?aid=1', { storage: { token: 't1' }, service: { commentGetList: pageOf(pictured(1)) } })
+    h.answer({ commentGetList: pageOf(pictured(11)) })
+    await h.reachBottom()
+    await h.tap(h.findAll('.comment-row__pic')[14])
+    // the preview covers the app: the page is hidden and shown again
+    await h.nav.appVisibility(true)
+    await h.nav.appVisibility(false)
+    await h.flush()
+    expect([h.callsTo('commentGetList').length, shown()]).toEqual([2, 20])
+    await h.nav.appVisibility(true)
+    await h.nav.appVisibility(false)
+    await h.flush()
+    expect(h.callsTo('commentGetList').map((c) => c.fields.page)).toEqual(['1', '2', '1'])
+    expect(shown()).toBe(10)
+  })
+
+  it('a preview closed in place, then the replies and back: the list reloads', async () => {
+    h = await mountPage('/pages/message/messagList?aid=1', { storage: { token: 't1' }, service: { commentGetList: pageOf([{ ...rows(3, 1)[0], picture_and_vedio: [{ type: 1, url: 'p.png' }] }]) } })
+    await h.tap(h.findAll('.comment-row__pic')[0])
+    await h.tap('留言3')
+    await h.nav.navigateBack()
+    await h.flush()
+    expect(h.callsTo('commentGetList')).toHaveLength(2)
+  })
+
+  it('a failed first page says so with a retry, never "暂无留言"', async () => {
+    h = await mountPage('/pages/message/messagList?aid=1', { storage: { token: 't1' }, service: { commentGetList: '<html>502</html>' } })
+    expect(h.text()).not.toContain('暂无留言')
+    h.answer({ commentGetList: pageOf(rows(1, 2)) })
+    await h.tap('重试')
+    expect([shown(), h.text().includes('重试')]).toEqual([2, false])
+  })
 })

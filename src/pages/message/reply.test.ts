@@ -70,4 +70,29 @@ describe('replies', () => {
     expect(h.callsTo('commentReply')).toHaveLength(2)
     expect((h.findAll('.replies__input')[0] as HTMLInputElement).value).toBe('好的')
   })
+
+  it('the comment on top: its pictures and video, a like counter and no reply counter or share icon; its like', async () => {
+    const top = { id: 100, nickname: '南音迷', msg: '期待！', likes: '5', is_like: 0, picture_and_vedio: [{ type: 2, url: 'v.mp4' }, { type: 1, url: 'p.png' }] }
+    h = await mountPage(URL, { storage: { token: 't1' }, service: { getReplyList: ok({ total: 0, comment_content: top, reply_data: [] }), commentUserLike: ok() } })
+    const row = h.findAll('.replies__comment')[0]
+    expect([row.querySelectorAll('video').length, row.querySelectorAll('.comment-row__pic').length]).toEqual([1, 1])
+    expect([row.querySelector('.comment-row__replies'), row.querySelector('.comment-row__share'), row.querySelector('[role="link"]')]).toEqual([null, null, null])
+    await h.tap(row.querySelector<HTMLElement>('.comment-row__like')!)
+    expect(h.lastCall('commentUserLike')?.fields).toEqual({ comment_id: '100' })
+    expect(row.querySelector('.comment-row__like')?.textContent).toMatch(/♥\s*6/)
+  })
+
+  it('the show that ends the picture preview keeps the replies read so far', async () => {
+    const top = { id: 100, nickname: '南音迷', picture_and_vedio: [{ type: 1, url: 'p.png' }] }
+    const many = (from: number) => Array.from({ length: 10 }, (_, i) => reply(from + i, 2))
+    h = await mountPage(URL, { storage: { token: 't1' }, service: { getReplyList: ok({ total: 20, comment_content: top, reply_data: many(1) }) } })
+    h.answer({ getReplyList: ok({ total: 20, comment_content: top, reply_data: many(11) }) })
+    await h.reachBottom()
+    await h.tap(h.findAll('.comment-row__pic')[0])
+    await h.nav.appVisibility(true)
+    await h.nav.appVisibility(false)
+    await h.flush()
+    expect([h.callsTo('getReplyList').length, h.findAll('.reply-row').length]).toEqual([2, 20])
+    expect(h.platform.of('previewImage')).toEqual([{ urls: ['p.png'], current: 'p.png' }])
+  })
 })

@@ -1,0 +1,73 @@
+// A paged list under a load-more footer (an event's comments, a comment's replies, the concert
+// list): the footer follows the loads, the page number advances only when its page has arrived, a bottom
+// event while a page loads asks nothing, and a reload drops a late page of the old series.
+// A first page that failed says so (with a retry) instead of drawing the empty text.
+import { reactive } from 'vue'
+import { detach } from '../frame/context'
+import { CODE } from '../services/codes'
+import type { Envelope } from '../services/request'
+import type { LoadMoreStatus } from '../components/LoadMore.vue'
+import { usePager } from './pager'
+
+/** The fields of the page's own state that the list writes, by their names in its state table. */
+export interface FooterListState<T> {
+  list: T[]
+  page: number
+  limit: number
+  /** the list has ended */
+  flag: boolean
+  more: LoadMoreStatus
+}
+
+export interface FooterListOptions<T> {
+  load(page: number): Promise<Envelope<unknown>>
+  /** The rows of a successful answer; null when the answer ends the list without rows. */
+  rows(data: unknown): T[] | null
+}
+
+export function useFooterList<T>(state: FooterListState<T>, options: FooterListOptions<T>) {
+  const pager = usePager()
+  /** A first answer has come; the first page failed. */
+  const view = reactive({ loaded: false, failed: false })
+
+  async function load(n: number) {
+    state.more = 'loading'
+    const series = pager.series
+    const res = await pager.fetch(() => options.load(n))
+    if (series !== pager.series) return
+    view.loaded = true
+    if (!res || res.code !== CODE.ok) {
+      if (n === 1) view.failed = true
+      state.more = 'more'
+      return
+    }
+    view.failed = false
+    const rows = options.rows(res.data)
+    if (!rows || rows.length === 0) {
+      state.flag = true
+      state.more = 'noMore'
+      return
+    }
+    state.list = n === 1 ? rows : [...state.list, ...rows]
+    state.page = n
+    state.more = 'more'
+  }
+
+  /** From the first page again: page 1, the end flag cleared, the list emptied. */
+  function reload() {
+    pager.restart()
+    state.list = []
+    state.page = 1
+    state.flag = false
+    view.failed = false
+    detach(load(1))
+  }
+
+  /** Bottom reached: the next page, unless the list has ended or a page is loading. */
+  function bottom() {
+    if (state.flag || pager.loading) return
+    detach(load(state.page + 1))
+  }
+
+  return { view, reload, bottom }
+}
