@@ -68,7 +68,7 @@ test('a delivery followed, then a refund applied from the detail, listed, reject
   expect(refunding.order_merchant_id).toBe(shipped.order_merchant_id)
 
   // Mine → "退款": listed under "退款中"
-  await page.locator(`${MY_ORDER} .my-order__back`).tap()
+  await page.locator(`${MY_ORDER} .detail-bar__back`).tap()
   await j.tap('退款')
   const refundCard = page.locator(`${REFUNDS} .order-card`).filter({ hasText: `订单编号：${line}` })
   await refundCard.waitFor()
@@ -92,7 +92,7 @@ test('an unpaid order paid from its detail with the balance', async () => {
   const card = page.locator(`${OTHER} .order-card`).filter({ hasText: `订单编号：${unpaid.good_data[0].child_order_id}` })
   await card.locator('.order-line').tap()
   await page.locator(`${DETAIL} .payment-detail__bottom`).waitFor()
-  expect(await page.locator(`${DETAIL} .payment-detail__sum`).textContent()).toBe('总计：¥49.80')
+  expect(await page.locator(`${DETAIL} .order-bar__sum`).textContent()).toBe('总计：¥49.80')
   await j.screenshot('order-detail-unpaid')
   await page.locator(`${DETAIL} .payment-detail__pay`).tap()
   await page.getByText('红包余额支付').tap()

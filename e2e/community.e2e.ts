@@ -20,6 +20,11 @@ test('the concert page\'s link to the list; paged to the no-more footer; a like;
   const { page } = j
   const link = page.locator(CONCERT).getByText('全部14条留言')
   await link.scrollIntoViewIfNeeded()
+  // the concert page's two latest comments: the first with its pictures and its video player
+  const latest = page.locator(CONCERT).locator('.comment-row').first()
+  expect([await latest.locator('.comment-row__pic').count(), await latest.locator('video').count()]).toEqual([2, 1])
+  await latest.scrollIntoViewIfNeeded()
+  await j.screenshot('community-concert-comments')
   await link.tap()
   await expect.poll(() => hashOf(page.url())).toBe('#/pages/message/messagList?aid=1')
   const list = page.locator(LIST)

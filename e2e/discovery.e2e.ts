@@ -182,7 +182,7 @@ test('activity: from the second home tile, the three areas, a row opens the conc
   await expect.poll(() => tiles.count()).toBe(3)
   await tiles.nth(1).tap()
   await expect.poll(() => hashOf(page.url())).toMatch(/^#\/pages\/activity\/index\?position=2&/)
-  const on = page.locator(`${ACTIVITY} .activity__tab--on`)
+  const on = page.locator(`${ACTIVITY} .tab-row__tab--on`)
   await expect.poll(() => on.textContent()).toContain('优惠买单')
   const goods = page.locator(`${ACTIVITY} .goods-card`)
   await goods.first().waitFor()

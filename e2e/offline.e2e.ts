@@ -132,7 +132,7 @@ test('the offline search: preselected from the list, a keyword confirmed, a new 
   const cells = () => page.locator(`${SEARCH} .filter-bar__cell`).allTextContents().then((texts) => texts.map((t) => t.trim()))
   await expect.poll(cells).toEqual(['美食餐饮', '全部', '智能排序', '价格范围'])
 
-  const input = page.locator(`${SEARCH} .off-search__input`)
+  const input = page.locator(`${SEARCH} .search-field__input`)
   await input.fill('西街')
   await page.waitForTimeout(1200)
   expect((await callsTo('getShopList')).filter((call) => call.fields.keyword === '西街')).toEqual([]) // typing alone searches nothing

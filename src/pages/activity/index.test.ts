@@ -16,7 +16,7 @@ const byArea = (f: Record<string, any>) => ok(f.position === '1' ? events(12) : 
 let h: Harness
 afterEach(() => h.unmount())
 
-const highlighted = () => h.findAll('.activity__tab--on').map((el) => el.textContent!.trim())
+const highlighted = () => h.findAll('.tab-row__tab--on').map((el) => el.textContent!.trim())
 const keysSent = () => h.callsTo('getadvertisementList').map(({ fields }) => [fields.position, fields.use_id, fields.id_type])
 
 function deferred() {

@@ -26,7 +26,7 @@ const open = (query = 'shop_id=1&shop_type=0', more: Parameters<typeof mountPage
   })
 const sorts = () => h.callsTo('getOnlineProducta').map((c) => c.fields.sort)
 const pages = () => h.callsTo('getOnlineProducta').map((c) => c.fields.page)
-const highlighted = () => h.findAll('.oshop__tab--on').map((el) => el.textContent!.trim())
+const highlighted = () => h.findAll('.tab-row__tab--on').map((el) => el.textContent!.trim())
 const cards = () => h.findAll('.goods-card').map((el) => el.querySelector('.goods-card__name')!.textContent)
 const bannerSrc = () => h.findAll('.shop-banner__img')[0]?.getAttribute('src')
 
@@ -139,7 +139,7 @@ describe('online shop: loading', () => {
   it('keeps the search field inert', async () => {
     h = await open()
     const before = h.calls.length
-    await h.type('.oshop__search-input', '茶')
+    await h.type('.oshop__search .search-field__input', '茶')
     h.findAll('.oshop__search')[0].dispatchEvent(new Event('submit', { bubbles: true, cancelable: true }))
     await h.flush()
     expect(h.calls).toHaveLength(before)

@@ -97,16 +97,16 @@ describe('offline search: choices and the keyword', () => {
 
   it('typing searches nothing; the search key or the icon does; every load sends the current keyword', async () => {
     h = await openSearch()
-    await h.type('.off-search__input', '西街 & 小吃')
+    await h.type('.search-field__input', '西街 & 小吃')
     await h.advance(2000)
     expect(shopCalls()).toHaveLength(1)
     h.findAll('.off-search__field')[0].dispatchEvent(new Event('submit', { bubbles: true, cancelable: true }))
     await h.flush()
     expect(shopCalls().at(-1)!.keyword).toBe('西街 & 小吃')
-    await h.type('.off-search__input', '咖啡')
+    await h.type('.search-field__input', '咖啡')
     await pick('智能排序', '距离')
     expect(shopCalls().at(-1)).toMatchObject({ keyword: '咖啡', sort: 'distance_asc', page: 1 })
-    await h.tap('css:.off-search__icon')
+    await h.tap('css:.search-field__icon')
     expect(shopCalls()).toHaveLength(4)
   })
 

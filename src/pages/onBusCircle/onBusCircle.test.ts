@@ -89,7 +89,7 @@ describe('mall home', () => {
   ])('searches with the word as typed: %j', async (typed, expected) => {
     h = await mountPage(PATH)
     await h.type('input[type=search]', typed)
-    await h.tap('css:.mall__search-icon')
+    await h.tap('css:.search-field__icon')
     await opened('/pages/onBusCircle/onBusSearch')
     expect(h.topQuery()).toEqual({ key_word: expected })
   })

@@ -20,8 +20,8 @@ const open = (word = '茶', service: Script = {}) =>
     service: { onlinesSearch: byTab, ...service },
   })
 const searches = () => h.callsTo('onlinesSearch').map((c) => c.fields)
-const field = () => h.findAll('.mall-search__input')[0] as HTMLInputElement
-const highlighted = () => h.findAll('.mall-search__tab--on').map((el) => el.textContent!.trim())
+const field = () => h.findAll('.search-field__input')[0] as HTMLInputElement
+const highlighted = () => h.findAll('.tab-row__tab--on').map((el) => el.textContent!.trim())
 
 describe('mall search', () => {
   it('searches goods with the word from the query, decoded once, and shows it in the field', async () => {
@@ -39,16 +39,16 @@ describe('mall search', () => {
     h = await open()
     await h.reachBottom()
     await h.advance(500)
-    await h.type('.mall-search__input', '铁观音')
+    await h.type('.search-field__input', '铁观音')
     await h.tap('搜索')
-    await h.type('.mall-search__input', '岩茶')
+    await h.type('.search-field__input', '岩茶')
     h.findAll('form')[0].dispatchEvent(new Event('submit', { bubbles: true, cancelable: true }))
     await h.flush()
     expect(searches().map((f) => [f.key_word, f.page])).toEqual([['茶', '1'], ['茶', '2'], ['铁观音', '1'], ['岩茶', '1']])
     expect(h.findAll('.goods-card')).toHaveLength(10)
 
     // a word typed but not searched does not reach the next page of the list on screen
-    await h.type('.mall-search__input', '白茶')
+    await h.type('.search-field__input', '白茶')
     await h.reachBottom()
     await h.advance(500)
     expect(searches().at(-1)).toMatchObject({ key_word: '岩茶', page: '2' })

@@ -107,7 +107,7 @@ describe('my orders: cards', () => {
       await h.nav.navigateBack()
       await h.flush()
     }
-    await h.tap('css:.my-order__back')
+    await h.tap('css:.detail-bar__back')
     expect(h.stackPaths()).toEqual(['/pages/user/index'])
   })
 
