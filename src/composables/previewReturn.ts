@@ -18,7 +18,11 @@ export function usePreviewReturn() {
     preview(urls: string[], current: string) {
       open = true
       covered = false
-      platform.previewImage(urls, current)
+      const closed = platform.previewImage(urls, current)
+      // closed over the page without hiding it: no show will end this preview
+      void closed?.then(() => {
+        if (!covered) open = false
+      })
     },
     /** True on the show that ends a preview, and only on that one. */
     returning(): boolean {

@@ -239,16 +239,22 @@ export function createBrowserPlatform(): Platform {
     chooseVideo: (options?: VideoChoice) => pickFiles('video/*', false, options?.sourceType).then((files) => files[0]),
     previewImage(urls: string[], current: string) {
       // The back key closes the preview and stays on the page, as a phone's preview does.
-      void vantPreview().then(({ showImagePreview }) => {
-        let closeLayer = () => {}
-        const preview = showImagePreview({
-          images: urls,
-          startPosition: Math.max(0, urls.indexOf(current)),
-          closeOnPopstate: false,
-          onClose: () => closeLayer(),
-        })
-        closeLayer = openLayer(() => preview?.close())
-      })
+      return vantPreview().then(
+        ({ showImagePreview }) =>
+          new Promise<void>((closed) => {
+            let closeLayer = () => {}
+            const preview = showImagePreview({
+              images: urls,
+              startPosition: Math.max(0, urls.indexOf(current)),
+              closeOnPopstate: false,
+              onClose: () => {
+                closeLayer()
+                closed()
+              },
+            })
+            closeLayer = openLayer(() => preview?.close())
+          }),
+      )
     },
     async saveImageToAlbum(filePath: string) {
       // A browser has no album: the picture is offered as a download.

@@ -40,6 +40,8 @@ export class TestPlatform implements Platform {
   albumAnswer: Answer<void> = undefined
   chosenImages: Answer<string[]> = ['blob:image-1']
   chosenVideo: Answer<string> = 'blob:video-1'
+  /** What previewImage answers: nothing (a preview covering the app) unless a test gives the closing of one drawn over the page. */
+  previewClosed: Promise<void> | undefined = undefined
   scanAnswer: Answer<ScanResult> = { result: '' }
   regeoAnswer: Answer<RegeoItem[]> = []
   wechatProfile: Answer<WechatProfile> = {
@@ -141,6 +143,7 @@ export class TestPlatform implements Platform {
   }
   previewImage(urls: string[], current: string) {
     this.record('previewImage', { urls, current })
+    return this.previewClosed
   }
   saveImageToAlbum(filePath: string) {
     this.record('saveImageToAlbum', filePath)

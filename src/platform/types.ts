@@ -145,7 +145,11 @@ export interface Platform {
   // media
   chooseImage(count: number, options?: ImageChoice): Promise<string[]>
   chooseVideo(options?: VideoChoice): Promise<string>
-  previewImage(urls: string[], current: string): void
+  /**
+   * Resolves when the preview closes, where it is drawn over the page (a browser); a preview that
+   * covers the whole app may answer nothing, the page then hears hide and show around it.
+   */
+  previewImage(urls: string[], current: string): Promise<void> | void
   /** Saves a local file (from download) to the album. */
   saveImageToAlbum(filePath: string): Promise<void>
 

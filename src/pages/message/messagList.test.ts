@@ -98,6 +98,16 @@ describe('comment list', () => {
     expect(shown()).toBe(10)
   })
 
+  it('a preview closed over the page (the app never hidden), then the app hidden and shown: the list reloads', async () => {
+    h = await mountPage('/pages/message/messagList?aid=1', { storage: { token: 't1' }, service: { commentGetList: pageOf([{ ...rows(3, 1)[0], picture_and_vedio: [{ type: 1, url: 'p.png' }] }]) } })
+    h.platform.previewClosed = Promise.resolve()
+    await h.tap(h.findAll('.comment-row__pic')[0])
+    await h.nav.appVisibility(true)
+    await h.nav.appVisibility(false)
+    await h.flush()
+    expect(h.callsTo('commentGetList')).toHaveLength(2)
+  })
+
   it('a preview closed in place, then the replies and back: the list reloads', async () => {
     h = await mountPage('/pages/message/messagList?aid=1', { storage: { token: 't1' }, service: { commentGetList: pageOf([{ ...rows(3, 1)[0], picture_and_vedio: [{ type: 1, url: 'p.png' }] }]) } })
     await h.tap(h.findAll('.comment-row__pic')[0])
