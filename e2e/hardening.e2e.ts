@@ -32,6 +32,7 @@ test.each([
   ['malformed percent-escapes', '#/pages/onBusCircle/onBusSearch?key_word=%E0%A4%A&x=%'],
   ['a malformed goods id', '#/pages/detail/index?id=%E0%A4%A'],
   ['a goods id that is no number', '#/pages/detail/index?id=1%27%20OR%201%3D1'],
+  ['a malformed purchase kind', `#/pages/user/orderDetail?type=%E0%A4%A&productID_arr=${encodeURIComponent('[{"product_id":104,"unique":"","key_name":"","count":1}]')}&total_price=299.00`],
   ['a malformed shop id', '#/pages/detail/offBusDetail?shop_id=%E0%A4%A&shop_type=3'],
   ['a huge query', `#/pages/detail/index?id=1&junk=${'x'.repeat(60_000)}`],
   ['a sign-in way back outside the registry', '#/pages/user/login?backpage=https://evil.example/&backtype=1'],

@@ -133,6 +133,12 @@ describe('settlement', () => {
     expect(h.topPath()).toBe('/pages/detail/index')
   })
 
+  it.each(['%E0%A4%A', '1 OR 1', '2.5', ''])('a purchase kind of %j shows the same message and settles nothing', async (type) => {
+    await open(1, {}, { type })
+    expect(h.text()).toContain('商品信息有误，请返回重新选择')
+    expect(h.callsTo('settlement')).toHaveLength(0)
+  })
+
   it('drops a settlement answer that an answer of a later show has overtaken', async () => {
     const answers: ((body: unknown) => void)[] = []
     await open(1, { settlement: () => new Promise((resolve) => answers.push(resolve)) })
