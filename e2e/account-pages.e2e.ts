@@ -1,6 +1,6 @@
 import { afterAll, expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
-import { CLIENT_URL, closeBrowser, launch, sandbox, SANDBOX_URL, type Journey } from './support'
+import { CLIENT_URL, closeBrowser, launch, sandbox, SANDBOX_URL, swipeLeft, type Journey } from './support'
 import { payDigest } from '../src/services/payDigest'
 
 afterAll(closeBrowser)
@@ -201,21 +201,6 @@ test('agreement from the sign-in page takes its own title; help numbers its ques
   await j.screenshot('account-help')
   await j.close()
 })
-
-/** Swipes a row to the left with real touch events, revealing its button. */
-async function swipeLeft(page: Page, row: ReturnType<Page['locator']>) {
-  const box = (await row.boundingBox())!
-  const y = box.y + box.height / 2
-  const from = box.x + box.width - 30
-  const cdp = await page.context().newCDPSession(page)
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] })
-  for (let step = 1; step <= 8; step++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from - step * 20, y }] })
-    await page.waitForTimeout(16)
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
-}
 
 const namesIn = (page: Page, at: string) => page.locator(`${at} .kind-list__name`).allTextContents()
 const toBottom = (page: Page, at: string) => page.locator(at).evaluate((el) => el.scrollTo(0, el.scrollHeight))
