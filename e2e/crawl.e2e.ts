@@ -352,8 +352,10 @@ test(
       return results.get(v)!.length ? 'FAIL' : 'ok'
     }
     const width = Math.max(...pages.map((p) => p.path.length))
-    const lines = [`${'page'.padEnd(width)}  ${columns.map((c) => c.padEnd(10)).join('')}`]
-    for (const entry of pages) lines.push(`${entry.path.padEnd(width)}  ${columns.map((c) => cell(entry.path, c).padEnd(10)).join('')}`)
+    // one space at least between columns, whatever a mode's name
+    const col = Math.max(...columns.map((c) => c.length)) + 1
+    const lines = [`${'page'.padEnd(width)}  ${columns.map((c) => c.padEnd(col)).join('')}`]
+    for (const entry of pages) lines.push(`${entry.path.padEnd(width)}  ${columns.map((c) => cell(entry.path, c).padEnd(col)).join('')}`)
     const slowest = [...durations].sort((a, b) => b[1] - a[1]).slice(0, 8)
     lines.push(`slowest visits: ${slowest.map(([v, ms]) => `${v.path} [${v.mode.name}] ${(ms / 1000).toFixed(1)} s`).join(', ')}`)
     console.log(`crawl: ${visits.length} visits, ${WORKERS} at a time, ${((Date.now() - started) / 1000).toFixed(0)} s\n${lines.join('\n')}`)
