@@ -127,26 +127,27 @@ describe('contract checks', () => {
     const account = await t.api.call('getUserAccountData', {}, { token })
     expect((account.data as { avatar: string }).avatar).toBe(env.data.url)
 
-    // a board upload: the address serves it, and the answer types it (1 a picture, 2 a video)
+    // a board upload goes without a token: the address serves it, and the answer types it (1 a
+    // picture, 2 a video)
     for (const [type, fileType] of [['image/jpeg', 1], ['video/mp4', 2]] as const) {
       const one = new FormData()
       one.append('file', new Blob([Buffer.from('0001', 'hex')], { type }), 'board')
-      const board = await fetch(t.sb.url + ENDPOINTS.uploadPicture.path, { method: 'POST', headers: { Authorization: token }, body: one })
+      const board = await fetch(t.sb.url + ENDPOINTS.uploadPicture.path, { method: 'POST', body: one })
       const answer = (await board.json()) as { code: number; data: { url: string; fileType: number } }
       expect(answer).toMatchObject({ code: 10000, data: { url: expect.any(String), fileType } })
       expect((await fetch(answer.data.url)).headers.get('content-type')).toBe(type)
     }
-    // and, as every user endpoint, none without a token the sandbox issued
-    for (const auth of [{}, { Authorization: 'made-up-token' }] as Record<string, string>[]) {
-      const anon = new FormData()
-      anon.append('file', new Blob([Buffer.from('89504e47', 'hex')], { type: 'image/png' }), 'p.png')
-      const refused = await fetch(t.sb.url + ENDPOINTS.uploadPicture.path, { method: 'POST', headers: auth, body: anon })
-      expect((await refused.json()).code).toBe(10003)
+    // one that carries an Authorization header, issued or not, breaks the contract
+    for (const auth of [token, 'made-up-token']) {
+      const withToken = new FormData()
+      withToken.append('file', new Blob([Buffer.from('89504e47', 'hex')], { type: 'image/png' }), 'p.png')
+      const refused = await fetch(t.sb.url + ENDPOINTS.uploadPicture.path, { method: 'POST', headers: { Authorization: auth }, body: withToken })
+      expect(await refused.json()).toMatchObject({ code: 10400, msg: expect.stringContaining('without an Authorization header') })
     }
 
     const noFile = new FormData()
     noFile.append('picture', 'x')
-    const bad = await fetch(t.sb.url + ENDPOINTS.uploadPicture.path, { method: 'POST', headers: { Authorization: token }, body: noFile })
+    const bad = await fetch(t.sb.url + ENDPOINTS.uploadPicture.path, { method: 'POST', body: noFile })
     expect(await bad.json()).toMatchObject({ code: 10400, msg: expect.stringContaining('"file"') })
   })
 

@@ -54,6 +54,8 @@ export interface Ctx {
 export interface RouteDef {
   /** 'required': answer 10003 without an issued token; 'optional': use the user when there is one. */
   user?: 'required' | 'optional'
+  /** 'never': the caller sends no token here (an upload anyone may make); one sent breaks the contract. */
+  token?: 'never'
   /** Fields the calling pages always send (presence is checked, not the value). */
   fields?: readonly string[]
   handler(ctx: Ctx): Envelope | Promise<Envelope>

@@ -281,6 +281,7 @@ export async function createSandbox(opts: SandboxOptions = {}): Promise<Sandbox>
     }
 
     const auth = req.headers.authorization
+    if (def.token === 'never' && auth !== undefined) problems.push(`${key} goes without an Authorization header`)
     const user = ctx.state.account.userByToken(typeof auth === 'string' ? auth : undefined)
     const rec: CallRecord = {
       at: new Date().toISOString(),

@@ -36,8 +36,14 @@ describe('wallet', () => {
 
   it('a recharge paid by WeChat Pay credits the balance and heads the movements with "微信充值"', async () => {
     const token = await t.api.signIn(DEMO)
-    const order = (await t.api.call('saveWalletOrder', { price: '12.', recharge_method: 1 }, { token })).data as { order_no: string }
-    const prepay = (await t.api.call('payMain', { order_no: order.order_no, price: '12.', type: 2, pay_method: 4 }, { token })).data as { prepayid: string }
+    const order = (await t.api.call('saveWalletOrder', { price: '12.', recharge_method: 1 }, { token })).data as { order_no: number }
+    expect(order.order_no).toEqual(expect.any(Number))
+    // the order number goes back as its JSON text; the number itself, or a quoted text, breaks the contract
+    for (const wrong of [order.order_no, JSON.stringify(String(order.order_no))]) {
+      const env = await t.api.call('payMain', { order_no: wrong, price: '12.', type: 2, pay_method: 4 }, { token })
+      expect(env).toMatchObject({ code: 10400, msg: expect.stringContaining('JSON text') })
+    }
+    const prepay = (await t.api.call('payMain', { order_no: JSON.stringify(order.order_no), price: '12.', type: 2, pay_method: 4 }, { token })).data as { prepayid: string }
     await t.api.wechatPaidByPrepay(prepay.prepayid)
     const detail = (await t.api.call('moneyDetail', { type: 1, limit: 10, page: 1 }, { token })).data as Detail
     expect(detail.own_price).toBe('512.00')

@@ -14,8 +14,9 @@ const routes: AreaRoutes = {
   },
   helpCenter: { handler: () => ok(HELP_CENTER) },
 
+  // The board's pictures and videos come from anyone: no token goes with them.
   uploadPicture: {
-    user: 'required',
+    token: 'never',
     handler: ({ state, files }) => {
       const file = files.find((f) => f.field === 'file')!
       const video = /^video\//.test(file.contentType)

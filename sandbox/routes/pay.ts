@@ -43,6 +43,10 @@ const routes: AreaRoutes = {
       let amount: number
       let pay: (by: Method) => void
       if (type === 2) {
+        // A wallet order's number is answered as a number; the recharge sends back its JSON text.
+        if (typeof fields.order_no !== 'string' || !/^\d+$/.test(fields.order_no)) {
+          throw new ContractError(`a recharge's order_no is the JSON text of the wallet order's number (7001 goes as "7001"), got ${JSON.stringify(fields.order_no)}`)
+        }
         const w = state.pay.walletOrders.find((x) => x.order_no === order_no && x.user_id === u.id)
         if (!w) return fail('充值订单不存在')
         if (w.status === 1) return fail('订单已支付')
@@ -121,7 +125,7 @@ const routes: AreaRoutes = {
       if (cents > 5_000_000) return fail('单次充值不能超过50000元')
       if (whole(fields.recharge_method) !== 1) return fail('不支持的充值方式')
       const w = state.pay.newWalletOrder(user!, cents)
-      return ok({ order_no: w.order_no, price: yuan(cents) })
+      return ok({ order_no: Number(w.order_no), price: yuan(cents) })
     },
   },
 

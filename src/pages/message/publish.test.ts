@@ -37,7 +37,9 @@ describe('publishing a comment', () => {
     expect(h.platform.of('showActionSheet')).toEqual([{ items: ['图片', '视频'], title: '选择上传类型' }])
     expect(h.platform.of('chooseImage')).toEqual([{ count: 1, sourceType: ['album', 'camera'], sizeType: ['original', 'compressed'] }])
     const [sent] = h.platform.of('upload') as UploadRequest[]
-    expect(sent).toMatchObject({ url: 'https://service.test/user/uploadPicture', name: 'file', headers: { Authorization: 't1' } })
+    expect(sent).toMatchObject({ url: 'https://service.test/user/uploadPicture', name: 'file' })
+    // signed in, and still the upload carries no token
+    expect(sent.headers ?? {}).toEqual({})
     expect(sent.formData ?? {}).toEqual({})
     expect(pictures()).toHaveLength(added)
     expect(loading()).toEqual(['showLoading', 'hideLoading'])

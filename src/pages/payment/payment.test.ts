@@ -15,6 +15,17 @@ const amount = () => h.findAll('.amount-box__number')[0]?.textContent
 const keypadOpen = () => h.findAll('.number-keyboard--open').length === 1
 const platformCalls = (name: string) => h.platform.calls.filter((c) => c.name === name)
 
+describe('the amount keypad', () => {
+  it.each(['/pages/payment/payment', '/pages/payment/recharge'])('on %s: twelve keys, the delete key reading "删除"', async (path) => {
+    h = await mountPage(path)
+    await h.tap('css:.amount-box')
+    const faces = h.findAll('.number-keyboard__key').map((k) => k.textContent?.trim())
+    expect(faces).toEqual(['1', '2', '3', '4', '5', '6', '7', '8', '9', '.', '0', '删除'])
+    await press('7', '删除')
+    expect(amount()).toBe('')
+  })
+})
+
 describe('pay at shop', () => {
   it('a tap on the box shows the keypad, keys build the amount by its rules, a tap around it hides it', async () => {
     h = await mountPage('/pages/payment/payment')
@@ -97,10 +108,10 @@ describe('recharge', () => {
   })
 
   it.each([
-    ['a text', '8000001', '8000001'],
-    ['a number', 8000001, 8000001],
-    ['a long numeric text', '80000000000000000012', '80000000000000000012'],
-  ])('the amount goes as typed ("12.") and the order number as received (%s); paid: the balance page', async (_name, orderNo, sent) => {
+    ['a number', 8000001, '8000001'],
+    ['a text', '8000001', '"8000001"'],
+    ['a long numeric text', '80000000000000000012', '"80000000000000000012"'],
+  ])('the amount goes as typed ("12.") and the order number as the JSON text of what came (%s); paid: the balance page', async (_name, orderNo, sent) => {
     h = await mountPage('/pages/payment/recharge', { service: script(orderNo) })
     await h.tap('css:.amount-box')
     await press('1', '2', '.')
