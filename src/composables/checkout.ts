@@ -2,6 +2,7 @@
 // buyer sees (goods, prices, counts, total, address) to tell whether a later settlement changed it.
 import { formatCents, toCents } from '../services/money'
 import type { Settlement, SettlementLine, ShopGroup } from '../services/records'
+import { isRecord } from '../services/answers'
 
 export type { PurchaseItem, Settlement } from '../services/records'
 export type SettledProduct = SettlementLine
@@ -9,7 +10,6 @@ export type SettledShop = ShopGroup<SettlementLine>
 /** The delivery address settlement answers. */
 export type AddressInfo = Exclude<Settlement['addressInfo'], ''>
 
-const isRecord = (value: unknown): value is Record<string, unknown> => value !== null && typeof value === 'object' && !Array.isArray(value)
 
 /** The shops of a settlement, entries that are not records left out. */
 export function settledShops(data: unknown): SettledShop[] {

@@ -6,8 +6,10 @@ import { reactive } from 'vue'
 import { detach } from '../frame/context'
 import { CODE } from '../services/codes'
 import type { Envelope } from '../services/request'
-import type { LoadMoreStatus } from '../components/LoadMore.vue'
 import { usePager } from './pager'
+
+/** The load-more footer's states: more can be pulled up, a page is loading, the list has ended. */
+export type LoadMoreStatus = 'more' | 'loading' | 'noMore'
 
 /** The fields of the page's own state that the list writes, by their names in its state table. */
 export interface FooterListState<T> {

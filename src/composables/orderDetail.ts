@@ -5,7 +5,7 @@ import { computed, shallowRef } from 'vue'
 import { useApp } from '../frame/context'
 import { CODE } from '../services/codes'
 import type { OrderDetail, OrderDetailLine, OrderDetailOther } from '../services/records'
-import { linesOf } from '../components/order/orderLines'
+import { linesOf } from '../services/answers'
 import type { Id } from '../services/records'
 
 export function useOrderDetail(id: () => Id) {

@@ -65,15 +65,5 @@ export function usePager(delay = 0): Pager {
   }
 }
 
-/**
- * An answer's list, or an empty list when `data` is not one (an empty text, null, an object).
- * Empty entries (null) are left out: no page can draw them, and reading one would break it.
- */
-export function listOf<T = any>(data: unknown): T[] {
-  return Array.isArray(data) ? (data.filter((item) => item !== null && item !== undefined) as T[]) : []
-}
-
-/** The records of an answer's list: entries that are not objects (a number, a text) are left out too. */
-export function recordsOf<T extends object>(data: unknown): T[] {
-  return Array.isArray(data) ? (data.filter((item) => item !== null && typeof item === 'object' && !Array.isArray(item)) as T[]) : []
-}
+// The answer readers live with the other service helpers; imported from here by many pages.
+export { listOf, recordsOf } from '../services/answers'

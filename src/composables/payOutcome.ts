@@ -6,7 +6,7 @@
  */
 import { SignInRequired, type CallFn } from '../services/request'
 import { CODE } from '../services/codes'
-import { listOf } from './pager'
+import { isRecord, listOf } from '../services/answers'
 
 /** How the order stands: paid, created but unpaid, or not (yet) found. */
 export type PayOutcome = 'paid' | 'unpaid' | 'unknown'
@@ -28,7 +28,6 @@ export interface OrderTrace {
 }
 
 type Entry = Record<string, unknown>
-const isRecord = (value: unknown): value is Entry => value !== null && typeof value === 'object' && !Array.isArray(value)
 const same = (a: unknown, b: unknown) => a !== undefined && a !== null && a !== '' && String(a) === String(b)
 
 const linesOf = (entry: Entry): Entry[] => listOf<unknown>(entry.good_data).filter(isRecord)

@@ -52,6 +52,7 @@ import { TransportError, type Platform, type WechatPayOrder } from '../platform/
 import { payDigest } from '../services/payDigest'
 import { lookUpOrder, type OrderTrace, type PayOutcome } from './payOutcome'
 import { CODE } from '../services/codes'
+import { isRecord } from '../services/answers'
 
 export type PayRadio = '1' | '2' | '3'
 /** The `type` of payMain: 1 goods order, 2 wallet recharge, 3 ticket order. */
@@ -145,7 +146,6 @@ export function wechatPayOrder(data: PrepayData): WechatPayOrder {
   }
 }
 
-const isRecord = (value: unknown): value is Record<string, unknown> => value !== null && typeof value === 'object' && !Array.isArray(value)
 
 /**
  * The prepay hand-off: asks WeChat Pay to pay the prepared order. Resolves true when it was

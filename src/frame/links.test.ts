@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { checkoutLink, orderListLink, readCheckout, readOrderList, readShopQuery, readTicketGift, ticketGiftLink } from './links'
+import { checkoutLink, orderListLink, readCheckout, readOrderList, readShopQuery, readTicketGift, shopPagePath, ticketGiftLink } from './links'
 import { parsePath } from './paths'
 
 describe('checkout link', () => {
@@ -53,5 +53,13 @@ describe('ticket gift link', () => {
 
   it.each(['', '[]', '["a",3]', '[""]', '{"0":"a"}', '["a"'])('refuses the gift query %j', (text) => {
     expect(readTicketGift({ ticketOrderSn: text })).toBeNull()
+  })
+})
+
+describe('order card header', () => {
+  it('links a card header to the shop page of its kind, and tickets to none', () => {
+    expect(shopPagePath(0, 12)).toBe('/pages/detail/onBusDetail?shop_id=12&shop_type=1')
+    expect(shopPagePath('1', 'a&b')).toBe('/pages/detail/offBusDetail?shop_id=a%26b&shop_type=3')
+    expect(shopPagePath(2, 12)).toBe('')
   })
 })

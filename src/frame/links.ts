@@ -3,9 +3,9 @@
 // was not built here (a forged or truncated link), so the page can say so instead of breaking.
 import { pagePath, type Link, type Query } from './paths'
 import type { Id, Money, PurchaseItem } from '../services/records'
-import { PRODUCT_TYPE, type ProductType } from '../services/orderStatus'
+import { PRODUCT_TYPE, codeOf, type ProductType } from '../services/orderStatus'
+import { isRecord } from '../services/answers'
 
-const isRecord = (value: unknown): value is Record<string, unknown> => value !== null && typeof value === 'object' && !Array.isArray(value)
 const isId = (value: unknown) => (typeof value === 'number' && Number.isFinite(value)) || (typeof value === 'string' && value.trim() !== '')
 const wholeCount = (value: unknown) => {
   const n = typeof value === 'number' ? value : typeof value === 'string' && /^\s*\d+\s*$/.test(value) ? Number(value) : NaN
@@ -129,4 +129,12 @@ export function readTicketGift(query: Query): string[] | null {
     return null
   }
   return Array.isArray(list) && list.length > 0 && list.every((sn) => typeof sn === 'string' && sn !== '') ? (list as string[]) : null
+}
+
+/** The shop page of an order card's header, by the first line's kind; '' where a card has no header. */
+export function shopPagePath(productType: unknown, shopId: unknown): Link | '' {
+  const kind = codeOf(productType)
+  if (kind === PRODUCT_TYPE.online) return pagePath('/pages/detail/onBusDetail', { shop_id: String(shopId ?? ''), shop_type: 1 })
+  if (kind === PRODUCT_TYPE.offline) return pagePath('/pages/detail/offBusDetail', { shop_id: String(shopId ?? ''), shop_type: 3 })
+  return ''
 }

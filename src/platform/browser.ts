@@ -23,13 +23,13 @@ const showSheet = (options: SheetOptions): Promise<SheetAnswer> => import('./she
 // The popup's style must be in the document before the toast's: both set the background with one
 // class, so the later sheet wins, and a popup sheet loaded after the toast's drew white toasts.
 const vantToast = () =>
-  import('../components/popupStyle')
+  import('../styles/popupStyle')
     .then(() => import('vant/es/toast/style/index'))
     .then(() => import('vant/es/toast/index'))
 const vantDialog = () =>
   Promise.all([import('vant/es/dialog/index'), import('vant/es/dialog/style/index')]).then(([module]) => module)
 const vantPreview = () =>
-  import('../components/popupStyle')
+  import('../styles/popupStyle')
     .then(() => import('vant/es/image-preview/style/index'))
     .then(() => import('vant/es/image-preview/index'))
 

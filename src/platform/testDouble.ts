@@ -17,7 +17,6 @@ import type {
   AppletLaunch,
   WechatProfile,
 } from './types'
-import { CODE } from '../services/codes'
 
 export interface RecordedCall {
   name: string
@@ -25,6 +24,9 @@ export interface RecordedCall {
 }
 
 type Answer<T> = T | Error | (() => T | Promise<T>)
+
+/** The service's success code, the default answer of a call no test has scripted. */
+const OK = 10000
 
 export class TestPlatform implements Platform {
   calls: RecordedCall[] = []
@@ -34,8 +36,8 @@ export class TestPlatform implements Platform {
   /** Answers of the next modal dialogs, in order; confirm when the list is empty. */
   modalAnswers: boolean[] = []
   actionSheetAnswers: (number | null)[] = []
-  service: (req: HttpRequest) => Promise<HttpResponse> = async () => ({ status: 200, body: { code: CODE.ok, msg: '', data: null } })
-  uploadAnswer: Answer<HttpResponse> = { status: 200, body: { code: CODE.ok, msg: '', data: '' } }
+  service: (req: HttpRequest) => Promise<HttpResponse> = async () => ({ status: 200, body: { code: OK, msg: '', data: null } })
+  uploadAnswer: Answer<HttpResponse> = { status: 200, body: { code: OK, msg: '', data: '' } }
   downloadAnswer: Answer<string> = 'blob:downloaded'
   albumAnswer: Answer<void> = undefined
   chosenImages: Answer<string[]> = ['blob:image-1']

@@ -9,7 +9,6 @@ import {
   payMethodName,
   refundListControls,
   sameFilter,
-  shopPagePath,
   ticketDelivered,
   verificationOf,
 } from './orderStatus'
@@ -35,12 +34,6 @@ describe('order status model', () => {
     expect(sameFilter(toShip, toVerify)).toBe(false)
     expect(sameFilter(all, { type: 10, product_type: undefined })).toBe(true)
     expect(sameFilter(unpaid, { type: 0, product_type: 0 })).toBe(false)
-  })
-
-  it('links a card header to the shop page of its kind, and tickets to none', () => {
-    expect(shopPagePath(0, 12)).toBe('/pages/detail/onBusDetail?shop_id=12&shop_type=1')
-    expect(shopPagePath('1', 'a&b')).toBe('/pages/detail/offBusDetail?shop_id=a%26b&shop_type=3')
-    expect(shopPagePath(2, 12)).toBe('')
   })
 })
 

@@ -1,7 +1,6 @@
 // The order status model of the whole client: product types, the states of an order line with
 // the controls each state offers on an order card, and the filters of the order-list endpoint.
 // Every page that shows or filters orders or tickets reads these tables; none repeats them.
-import { pagePath, type Link } from '../frame/paths'
 
 /** `product_type` of an order line. */
 export const PRODUCT_TYPE = {
@@ -115,14 +114,6 @@ export function listFields(filter: { type: number; product_type: ProductType | n
 /** Whether a filter is the one a page holds (a tab is highlighted when both parts are equal). */
 export function sameFilter(a: { type: number; product_type: unknown }, b: { type: number; product_type: unknown }): boolean {
   return a.type === b.type && (a.product_type ?? null) === (b.product_type ?? null)
-}
-
-/** The shop page of an order card's header, by the first line's kind; '' where a card has no header. */
-export function shopPagePath(productType: unknown, shopId: unknown): Link | '' {
-  const kind = codeOf(productType)
-  if (kind === PRODUCT_TYPE.online) return pagePath('/pages/detail/onBusDetail', { shop_id: String(shopId ?? ''), shop_type: 1 })
-  if (kind === PRODUCT_TYPE.offline) return pagePath('/pages/detail/offBusDetail', { shop_id: String(shopId ?? ''), shop_type: 3 })
-  return ''
 }
 
 // ---- after the purchase: order detail, ticket order detail, refund lists ----------------------

@@ -4,13 +4,13 @@
 // its own parameters. `backtype` 1 asks to restart at `backpage` with `jump=1` and the parameters
 // once signed in, 2 to switch to the tab `backpage`; anything else ends on the home tab.
 // `backpage` arrives in a query, so it is followed only when it names a registered page of the
-// right kind (src/frame/outside.ts).
-import { safePagePath, safeTabPath } from '../frame/outside'
-import { pagePath, type Link, type PagePath, type Query, type QueryInput } from '../frame/paths'
-import { HOME_PAGE, LOGIN_PAGE } from '../frame/registry'
-import { useApp } from '../frame/context'
-import { usePage } from '../frame/page'
-import type { KeyStore } from './storage'
+// right kind (outside.ts).
+import { safePagePath, safeTabPath } from './outside'
+import { pagePath, type Link, type PagePath, type Query, type QueryInput } from './paths'
+import { HOME_PAGE, LOGIN_PAGE } from './registry'
+import { useApp } from './context'
+import { usePage } from './page'
+import type { KeyStore } from '../services/storage'
 
 /** What the gate needs: the token store and a way to replace the current page. */
 export type GateDeps =

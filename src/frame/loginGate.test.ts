@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { mountPage, type Harness } from '../test/harness'
-import { checkLogin, readWayBack, wayBackDestination } from './checkLogin'
+import { checkLogin, readWayBack, wayBackDestination } from './loginGate'
 
 let h: Harness
 afterEach(() => h?.unmount())
