@@ -5,6 +5,7 @@ import type { Platform } from '../platform/types'
 import type { KeyStore } from './storage'
 import type { Prompts } from './prompts'
 import { CODE } from './codes'
+import { isRecord } from './answers'
 import { ENDPOINTS, type AnswerOf, type CallKey, type FieldsOf } from './endpoints'
 import type { Api } from './api'
 
@@ -69,9 +70,8 @@ function queryString(fields: object): string {
  * so that every page can read `code`, `msg` and `data` without guarding against it.
  */
 function asEnvelope(body: unknown): Envelope {
-  if (body !== null && typeof body === 'object' && !Array.isArray(body)) {
-    const value = body as Record<string, unknown>
-    return { ...value, code: value.code as number, msg: typeof value.msg === 'string' ? value.msg : '', data: value.data } as Envelope
+  if (isRecord(body)) {
+    return { ...body, code: body.code as number, msg: typeof body.msg === 'string' ? body.msg : '', data: body.data } as Envelope
   }
   return { code: NaN, msg: '', data: undefined }
 }
