@@ -2,7 +2,7 @@
 // paying, slow answers past a shortened time-out, and the back key over every sheet.
 import { afterAll, expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
-import { closeBrowser, CLIENT_URL, launch, sandbox, SANDBOX_URL } from './support'
+import { backKey, closeBrowser, still, CLIENT_URL, launch, sandbox, SANDBOX_URL } from './support'
 import { ENDPOINTS, type ApiKey } from '../src/services/endpoints'
 
 afterAll(closeBrowser)
@@ -94,10 +94,11 @@ async function openAt(page: Page, hash: string) {
   await page.reload()
 }
 
-/** The system back key (the browser's back). */
-async function backKey(page: Page) {
-  await page.evaluate(() => history.back())
-  await page.waitForTimeout(500)
+/** Every call of this endpoint has been answered (a slow fault's late answer included). */
+async function answered(key: ApiKey) {
+  await expect
+    .poll(async () => (await sandbox<{ calls: { code: number | string }[] }>(`/_sandbox/calls?key=${key}`)).calls.map((c) => c.code), { timeout: 10_000 })
+    .not.toContain(0)
 }
 
 test('a forged link shows, and charges, what the service settles; back on the spent checkout no second order', async () => {
@@ -105,24 +106,23 @@ test('a forged link shows, and charges, what the service settles; back on the sp
   const { page } = j
   await checkoutShown(page)
   await expect.poll(() => page.locator(`${CHECKOUT} .checkout__total em`).textContent()).toBe('199.00')
-  expect(await page.locator(`${CHECKOUT} .checkout__count`).allTextContents()).toEqual(['x10'])
-  expect(await page.locator(`${CHECKOUT} .checkout__changed`).textContent()).toContain('原 19.90')
-  await page.waitForTimeout(1200)
+  await expect.poll(() => page.locator(`${CHECKOUT} .checkout__count`).allTextContents()).toEqual(['x10'])
+  await expect.poll(() => page.locator(`${CHECKOUT} .checkout__changed`).textContent()).toContain('原 19.90')
   await j.screenshot('checkout-forged-link')
 
   await payBy(page, '红包余额支付')
   await shown(page, `${CHECKOUT} .password-sheet`).waitFor()
-  expect(await page.locator(`${CHECKOUT} .password-sheet__amount`).textContent()).toBe('￥199.00')
+  await expect.poll(() => page.locator(`${CHECKOUT} .password-sheet__amount`).textContent()).toBe('￥199.00')
   await typePassword(page, '123456')
   await toast(page, '支付成功')
   await expect.poll(() => hashOf(page.url()), { timeout: 5000 }).toBe('#/pages/user/myOrder')
-  expect(await wallet(j.token!)).toBe('801.00')
+  await expect.poll(() => wallet(j.token!)).toBe('801.00')
 
   // back: the checkout is spent
   await backKey(page)
   await expect.poll(() => hashOf(page.url())).toMatch(/^#\/pages\/user\/orderDetail\?/)
   await shown(page, `${CHECKOUT} .checkout__spent`).waitFor()
-  expect(await shown(page, `${CHECKOUT} .checkout__pay`).textContent()).toBe('查看订单')
+  await expect.poll(() => shown(page, `${CHECKOUT} .checkout__pay`).textContent()).toBe('查看订单')
   await j.screenshot('checkout-spent')
   await shown(page, `${CHECKOUT} .checkout__pay`).tap()
   await expect.poll(() => hashOf(page.url())).toBe('#/pages/user/myOrder')
@@ -142,10 +142,10 @@ test('two tabs: each tab orders its own goods, and goods another tab has ordered
   await a.bringToFront()
   await payBy(a, '红包余额支付')
   await shown(a, `${CHECKOUT} .password-sheet`).waitFor()
-  expect(await a.locator(`${CHECKOUT} .password-sheet__amount`).textContent()).toBe(`￥${TEA_CAKE.price}`)
+  await expect.poll(() => a.locator(`${CHECKOUT} .password-sheet__amount`).textContent()).toBe(`￥${TEA_CAKE.price}`)
   await typePassword(a, '123456')
   await toast(a, '支付成功')
-  expect((await ordersOf(j.token!)).map((o) => o.good_data.map((l) => l.product_name))).toEqual([[TEA_CAKE.name]])
+  await expect.poll(async () => (await ordersOf(j.token!)).map((o) => o.good_data.map((l) => l.product_name))).toEqual([[TEA_CAKE.name]])
 
   // both tabs on cart checkouts; tab B orders the cup, which tab A also holds
   for (const item of [CUP, SOUP]) await call(j.token!, 'addCart', { good_id: item.id, count: 1, unique: '' })
@@ -158,24 +158,23 @@ test('two tabs: each tab orders its own goods, and goods another tab has ordered
   await payBy(b, '红包余额支付')
   await typePassword(b, '123456')
   await toast(b, '支付成功')
-  const before = await ordersOf(j.token!)
-  expect(before).toHaveLength(2)
+  await expect.poll(async () => (await ordersOf(j.token!)).length).toBe(2)
 
   await a.bringToFront()
   await payBy(a, '红包余额支付')
   const dialog = shown(a, '.van-dialog')
   await dialog.waitFor()
-  expect(await dialog.locator('.van-dialog__header').textContent()).toBe('提示')
-  expect(await dialog.locator('.van-dialog__message').textContent()).toBe(`商品或价格已变更，现总计：${SOUP.price}，是否继续下单？`)
+  await expect.poll(() => dialog.locator('.van-dialog__header').textContent()).toBe('提示')
+  await expect.poll(() => dialog.locator('.van-dialog__message').textContent()).toBe(`商品或价格已变更，现总计：${SOUP.price}，是否继续下单？`)
   await expect.poll(() => a.locator(`${CHECKOUT} .checkout__total em`).textContent()).toBe(SOUP.price)
-  expect(await a.locator(`${CHECKOUT} .checkout__product`).count()).toBe(1)
+  await expect.poll(() => a.locator(`${CHECKOUT} .checkout__product`).count()).toBe(1)
   expect(await ordersOf(j.token!)).toHaveLength(2) // nothing ordered from tab A yet
-  await a.waitForTimeout(400) // the sheet and the indicator have faded out
-  await j.screenshot('checkout-two-tabs-confirm')
+  await j.screenshot('checkout-two-tabs-confirm') // once the sheet and the indicator have faded out
   await dialog.getByRole('button', { name: '取消' }).tap()
-  await a.waitForTimeout(500)
+  await dialog.waitFor({ state: 'hidden' })
+  await expect.poll(() => shown(a, `${CHECKOUT} .password-sheet`).count()).toBe(0)
+  await still(a)
   expect(await ordersOf(j.token!)).toHaveLength(2)
-  expect(await shown(a, `${CHECKOUT} .password-sheet`).count()).toBe(0)
   await b.close()
   await j.close()
 })
@@ -191,15 +190,14 @@ test('slow saveOrder past a shortened time-out: no second order, the order looke
   await expect.poll(() => hashOf(page.url()), { timeout: 5000 }).toBe('#/pages/user/myOrder')
   const card = page.locator(`${MY_ORDER} .order-card`).filter({ hasText: SOUP.name })
   await card.waitFor()
-  expect(await card.locator('.order-card__control').allTextContents()).toContain('付款')
-  await page.waitForTimeout(1200)
+  await expect.poll(() => card.locator('.order-card__control').allTextContents()).toContain('付款')
   await j.screenshot('checkout-slow-save-my-orders')
-  await page.waitForTimeout(3000) // the late answer has come and gone
+  await answered('saveOrder') // the late answer has come and gone
   const orders = await ordersOf(j.token!)
   expect(orders.map((o) => [o.good_data[0].product_name, o.status])).toEqual([[SOUP.name, 0]])
   await backKey(page)
   await shown(page, `${CHECKOUT} .checkout__spent`).waitFor()
-  expect(await shown(page, `${CHECKOUT} .checkout__pay`).textContent()).toBe('查看订单')
+  await expect.poll(() => shown(page, `${CHECKOUT} .checkout__pay`).textContent()).toBe('查看订单')
   expect(await ordersOf(j.token!)).toHaveLength(1)
   await j.close()
 })
@@ -213,14 +211,13 @@ test('slow balance payMain past a shortened time-out: the debit is found and rep
   await typePassword(page, '123456')
   await toast(page, '支付中')
   await toast(page, '支付成功', 8000) // after the time-out, once the look-up found the debit
-  expect(await shown(page, `${CHECKOUT} .password-sheet`).count()).toBe(0)
+  await expect.poll(() => shown(page, `${CHECKOUT} .password-sheet`).count()).toBe(0) // the sheet closes
   await expect.poll(() => hashOf(page.url()), { timeout: 5000 }).toBe('#/pages/user/myOrder')
   const card = page.locator(`${MY_ORDER} .order-card`).filter({ hasText: SOUP.name })
   await card.waitFor()
-  expect(await card.locator('.order-card__control').allTextContents()).not.toContain('付款')
-  await page.waitForTimeout(1200)
+  await expect.poll(() => card.locator('.order-card__control').allTextContents()).not.toContain('付款')
   await j.screenshot('checkout-slow-pay-my-orders')
-  await page.waitForTimeout(3000)
+  await answered('payMain') // the late answer has come and gone
   const orders = await ordersOf(j.token!)
   expect(orders.map((o) => [o.good_data[0].product_name, o.status])).toEqual([[SOUP.name, 1]])
   expect(await wallet(j.token!)).toBe('980.10')
@@ -239,7 +236,7 @@ test('the back key closes each sheet and popup and stays on the page', async () 
   await page.locator(`${CHECKOUT} .checkout__pay`).tap()
   await shown(page, `${CHECKOUT} .pay-method-sheet`).waitFor()
   await backKey(page)
-  expect(await shown(page, `${CHECKOUT} .pay-method-sheet`).count()).toBe(0)
+  await expect.poll(() => shown(page, `${CHECKOUT} .pay-method-sheet`).count()).toBe(0)
   await stays('/pages/user/orderDetail')
 
   // password sheet: the keypad first, then the sheet, which lands on my orders as a tap on its mask does
@@ -248,8 +245,8 @@ test('the back key closes each sheet and popup and stays on the page', async () 
   await page.locator(`${CHECKOUT} .password-input`).tap()
   await shown(page, `${CHECKOUT} .number-keyboard--open`).waitFor()
   await backKey(page)
-  expect(await shown(page, `${CHECKOUT} .number-keyboard--open`).count()).toBe(0)
-  expect(await shown(page, `${CHECKOUT} .password-sheet`).count()).toBe(1)
+  await expect.poll(() => shown(page, `${CHECKOUT} .number-keyboard--open`).count()).toBe(0)
+  await expect.poll(() => shown(page, `${CHECKOUT} .password-sheet`).count()).toBe(1)
   await stays('/pages/user/orderDetail')
   await backKey(page)
   await expect.poll(() => hashOf(page.url())).toBe('#/pages/user/myOrder')
@@ -260,12 +257,12 @@ test('the back key closes each sheet and popup and stays on the page', async () 
   await page.locator(`${DETAIL} .goods__action--buy`).tap()
   await shown(page, `${DETAIL} .goods-sheet`).waitFor()
   await backKey(page)
-  expect(await shown(page, `${DETAIL} .goods-sheet`).count()).toBe(0)
+  await expect.poll(() => shown(page, `${DETAIL} .goods-sheet`).count()).toBe(0)
   await stays('/pages/detail/index')
   await page.locator(`${DETAIL} .goods__tool`).filter({ hasText: '客服' }).tap()
   await shown(page, '.service-qr').waitFor()
   await backKey(page)
-  expect(await shown(page, '.service-qr').count()).toBe(0)
+  await expect.poll(() => shown(page, '.service-qr').count()).toBe(0)
   await stays('/pages/detail/index')
 
   // the address form's region picker
@@ -275,7 +272,7 @@ test('the back key closes each sheet and popup and stays on the page', async () 
   await page.locator(`${NEW_ADDRESS} .region-row`).tap()
   await shown(page, '.van-picker').waitFor()
   await backKey(page)
-  expect(await shown(page, '.van-picker').count()).toBe(0)
+  await expect.poll(() => shown(page, '.van-picker').count()).toBe(0)
   await stays('/pages/user/addNewAddress')
   expect(await page.locator(`${NEW_ADDRESS} .address-form__name`).inputValue()).toBe('李雷')
   await j.close()

@@ -3,7 +3,7 @@
 import { execFileSync } from 'node:child_process'
 import { mkdirSync } from 'node:fs'
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core'
-import { expect } from 'vitest'
+import { afterEach, expect } from 'vitest'
 import { journeyPorts } from './ports'
 import { ENDPOINTS, type ApiKey } from '../src/services/endpoints'
 import { MY_ORDER_TABS } from '../src/services/orderStatus'
@@ -18,6 +18,48 @@ export const QUANZHOU = { latitude: 24.874, longitude: 118.676 }
 export const SHENZHEN = { latitude: 22.543, longitude: 114.058 }
 
 let browser: Browser | undefined
+
+/** Journeys launched and not yet closed: what a failing journey left on the screen. */
+const openJourneys = new Set<Journey>()
+
+/** What the top page shows, in a few lines: its address, its toasts and dialogs, its text. */
+async function whatIsShown(page: Page): Promise<string> {
+  return page
+    .evaluate(() => {
+      const visible = (el: Element) => !!(el as HTMLElement).offsetParent || getComputedStyle(el).position === 'fixed'
+      const texts = (selector: string) =>
+        [...document.querySelectorAll(selector)].filter(visible).map((el) => (el as HTMLElement).innerText.replace(/\s+/g, ' ').trim()).filter(Boolean)
+      const hosts = [...document.querySelectorAll('.page-host')].filter(visible)
+      const top = hosts[hosts.length - 1] as HTMLElement | undefined
+      return [
+        `address: ${decodeURIComponent(location.hash) || location.href}`,
+        `top page: ${top?.dataset.page ?? '(none)'}`,
+        `toasts: ${JSON.stringify(texts('.van-toast'))}`,
+        `dialogs and sheets: ${JSON.stringify(texts('.van-dialog, .van-popup, .yb-sheet'))}`,
+        `text: ${(top ?? document.body).innerText.replace(/\s+/g, ' ').trim().slice(0, 600)}`,
+      ].join('\n  ')
+    })
+    .catch((error: Error) => `(the page could not be read: ${error.message})`)
+}
+
+// A journey that fails keeps a screenshot of every page it had open (e2e/screenshots/failed/) and
+// prints what they showed; the failure itself says what was waited for.
+afterEach(async (context) => {
+  const journeys = [...openJourneys]
+  openJourneys.clear()
+  if (context.task.result?.state === 'fail') {
+    const name = context.task.name.replace(/[^\p{L}\p{N}]+/gu, '-').slice(0, 80)
+    mkdirSync('e2e/screenshots/failed', { recursive: true })
+    for (const [n, journey] of journeys.entries()) {
+      for (const [m, page] of journey.context.pages().entries()) {
+        const file = `e2e/screenshots/failed/${name}${n || m ? `-${n}-${m}` : ''}.png`
+        await page.screenshot({ path: file }).catch(() => undefined)
+        console.error(`failed journey "${context.task.name}": the screen (kept as ${file}):\n  ${await whatIsShown(page)}`)
+      }
+    }
+  }
+  for (const journey of journeys) await journey.context.close().catch(() => undefined)
+})
 
 function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
@@ -125,6 +167,56 @@ export async function steady(locator: Locator, timeout = 3000) {
   )
 }
 
+/**
+ * Waits until the screen has stopped changing: no finite CSS animation or transition running, no
+ * box in a Vue transition, every picture in view loaded, and the same over two frames. Gives up
+ * after `timeout` without failing (a carousel may never rest), so take it before a screenshot.
+ */
+export async function still(page: Page, timeout = 3000) {
+  await page
+    .waitForFunction(
+      () => {
+        const w = window as unknown as { __stillSince?: string }
+        const moving = document.getAnimations().some((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity)
+        const transition = !!document.querySelector('[class*="-enter-active"], [class*="-leave-active"]')
+        const loading = [...document.images].some((img) => {
+          if (img.complete) return false
+          const box = img.getBoundingClientRect()
+          return box.width > 0 && box.bottom > 0 && box.top < innerHeight && box.right > 0 && box.left < innerWidth
+        })
+        const now = moving || transition || loading ? '' : String(document.body.innerHTML.length) + JSON.stringify(document.body.getBoundingClientRect())
+        const same = now !== '' && w.__stillSince === now
+        w.__stillSince = now
+        return same
+      },
+      undefined,
+      { polling: 'raf', timeout },
+    )
+    .catch(() => undefined)
+}
+
+/**
+ * The system back key (the browser's back), waited for until the app has answered it: the app
+ * puts its own entry back on top once it has closed the layer or gone back a page.
+ */
+export async function backKey(page: Page) {
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve, reject) => {
+        const give = setTimeout(() => reject(new Error('the app did not answer the back key within 5 s')), 5000)
+        addEventListener(
+          'popstate',
+          () => {
+            const answered = () => ((history.state as { app?: string } | null)?.app === 'top' ? (clearTimeout(give), resolve()) : requestAnimationFrame(answered))
+            answered()
+          },
+          { once: true },
+        )
+        history.back()
+      }),
+  )
+}
+
 let tapsSteadied = false
 
 /** Every journey's `locator.tap()` first waits for the element to stop moving (see `steady`). */
@@ -184,12 +276,12 @@ export async function launch(options: LaunchOptions = {}): Promise<Journey> {
   const context = await phoneContext(storage, options.geolocation, options.deviceScaleFactor)
   const page = await context.newPage()
   page.on('pageerror', (error) => console.error('page error:', error.message))
-  await page.goto(`${CLIENT_URL}/${options.hash ?? ''}`)
-  return {
+  const journey: Journey = {
     page,
     context,
     token,
     async screenshot(name) {
+      await still(page)
       mkdirSync('e2e/screenshots', { recursive: true })
       await page.screenshot({ path: `e2e/screenshots/${name}.png` })
     },
@@ -207,11 +299,15 @@ export async function launch(options: LaunchOptions = {}): Promise<Journey> {
     },
     /** Closes the browser context; fails the journey if the client broke the service's contract. */
     async close() {
+      openJourneys.delete(journey)
       await context.close()
       const { violations } = await sandbox<{ violations: unknown[] }>('/_sandbox/violations')
       if (violations.length) throw new Error(`the client broke the service's contract:\n${JSON.stringify(violations, null, 2)}`)
     },
   }
+  openJourneys.add(journey)
+  await page.goto(`${CLIENT_URL}/${options.hash ?? ''}`)
+  return journey
 }
 
 /** Calls the sandbox service as the client does, with this token. */
