@@ -2,8 +2,8 @@
 // request answers HTTP 400 with { error }.
 import type { FastifyInstance, FastifyPluginAsync, FastifyReply } from 'fastify'
 import { ENDPOINTS } from '../src/services/endpoints'
-import { MOBILE, now, toCents, type EndpointKey } from './lib'
-import { EVERY_ENDPOINT, faultSlot, type Fault, type FaultMode, type SandboxContext } from './server'
+import { MOBILE, now, typedCents, type EndpointKey } from './lib'
+import { EVERY_ENDPOINT, faultSlot, type Fault, type FaultMode, type SandboxContext } from './context'
 import type { ShopOrder, User } from './state'
 
 const MODES: FaultMode[] = ['code', 'notJson', 'noData', 'delay', 'hang', 'slow', 'wrongTypes', 'serverError', 'down', 'hostile']
@@ -97,7 +97,7 @@ export function sandboxRoutes(ctx: SandboxContext): FastifyPluginAsync {
       }
       for (const [field, prop] of [['money', 'money'], ['ticket', 'ticket']] as const) {
         if (b[field] === undefined) continue
-        const cents = toCents(b[field])
+        const cents = typedCents(b[field])
         if (cents === undefined) return bad(reply, `${field} must be an amount such as "100.00"`)
         changes[prop] = cents
       }
@@ -113,7 +113,7 @@ export function sandboxRoutes(ctx: SandboxContext): FastifyPluginAsync {
       const product = Number.isInteger(b.id) ? ctx.state.mall.product(b.id as number) : undefined
       if (!product) return bad(reply, `no product ${JSON.stringify(b.id)}`)
       if (b.price !== undefined) {
-        const cents = toCents(b.price)
+        const cents = typedCents(b.price)
         if (cents === undefined || cents <= 0) return bad(reply, 'price must be an amount such as "199.00"')
         // A variant's price moves with its product's, in proportion.
         for (const v of product.variants) v.price = Math.round((v.price * cents) / product.price)

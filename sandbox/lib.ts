@@ -4,6 +4,7 @@ import type { FastifyBaseLogger } from 'fastify'
 import type { ENDPOINTS } from '../src/services/endpoints'
 import type { State, User } from './state'
 import { CODE as RESULT_CODES } from '../src/services/codes'
+import { toCents } from '../src/services/money'
 
 export type EndpointKey = keyof typeof ENDPOINTS
 
@@ -106,25 +107,19 @@ export function flag(v: unknown): boolean {
 
 // ---- money ---------------------------------------------------------------------------------
 
-/** "19.90" / 19.9 → 1990; undefined when the value is not an amount with at most two decimals. */
-export function toCents(v: unknown): number | undefined {
-  const s = typeof v === 'number' ? String(v) : typeof v === 'string' ? v.trim() : ''
-  const m = /^(\d+)(?:\.(\d{1,2}))?$/.exec(s)
-  if (!m) return undefined
-  return Number(m[1]) * 100 + Number((m[2] ?? '').padEnd(2, '0'))
-}
+// Cents are read and written by the client's own money module, so both sides agree on an amount.
+export { formatCents as yuan, toCents } from '../src/services/money'
 
-export function yuan(cents: number): string {
-  const sign = cents < 0 ? '-' : ''
-  const a = Math.abs(cents)
-  return `${sign}${Math.floor(a / 100)}.${String(a % 100).padStart(2, '0')}`
+/**
+ * Cents of an amount as a person types it ("100", "19.9", "19.90", or the number); undefined for
+ * anything else, a sign or a third decimal included.
+ */
+export function typedCents(v: unknown): number | undefined {
+  const s = typeof v === 'number' ? String(v) : typeof v === 'string' ? v.trim() : ''
+  return /^\d+(\.\d{1,2})?$/.test(s) ? (toCents(s) ?? undefined) : undefined
 }
 
 /** Mobile number pattern of the app's sign-in and address forms. */
 export const MOBILE = /^1[1-57-9]\d{9}$/
 
-export function now(): string {
-  const d = new Date()
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
-}
+export { now } from './clock'

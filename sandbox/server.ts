@@ -12,6 +12,7 @@ import { boundaryOf, parseMultipart } from './multipart'
 import { placeholderSvg } from './pictures'
 import { regeo } from './amap'
 import { sandboxRoutes } from './control'
+import { EVERY_ENDPOINT, SCOPE_HEADER, faultSlot, type CallRecord, type Fault, type SandboxContext, type Violation } from './context'
 import home from './routes/home'
 import account from './routes/account'
 import mall from './routes/mall'
@@ -30,6 +31,8 @@ import messages from './routes/messages'
 import tickets from './routes/tickets'
 import community from './routes/community'
 
+export { EVERY_ENDPOINT, SCOPE_HEADER, faultSlot, type CallRecord, type Fault, type FaultMode, type SandboxContext, type Violation } from './context'
+
 export interface SandboxOptions {
   port?: number
   host?: string
@@ -42,25 +45,6 @@ export interface Sandbox {
   reset(): void
 }
 
-/**
- * `delay` waits and then handles the call; `slow` handles it at once and answers `ms` later;
- * `wrongTypes` handles it and answers 10000 with every value of `data` of another type;
- * `serverError` answers HTTP 500 with a framework's JSON error (no envelope); `down` drops the
- * connection without an answer, as a service that is not there; `hostile` handles it and makes
- * every text of the answer carry markup that must never run (sandbox/hostile.ts).
- */
-export type FaultMode = 'code' | 'notJson' | 'noData' | 'delay' | 'hang' | 'slow' | 'wrongTypes' | 'serverError' | 'down' | 'hostile'
-
-/** The endpoint key that makes a fault hit every endpoint. */
-export const EVERY_ENDPOINT = '*'
-/** Request header naming the fault scope of a caller (one browser context of a parallel run). */
-export const SCOPE_HEADER = 'x-sandbox-scope'
-
-/** Where a fault is kept: its key, prefixed with the scope when it has one. */
-export function faultSlot(key: string, scope = ''): string {
-  return scope ? `${scope}|${key}` : key
-}
-
 /** Every value of an answer's data turned into one of another type (texts become objects, ...). */
 export function wrongTypes(value: unknown, depth = 0): unknown {
   if (depth > 6) return null
@@ -70,27 +54,6 @@ export function wrongTypes(value: unknown, depth = 0): unknown {
   if (value === null || value === undefined) return { null: true }
   if (Array.isArray(value)) return Object.fromEntries(value.map((item, i) => [String(i), wrongTypes(item, depth + 1)]))
   return Object.fromEntries(Object.entries(value as Record<string, unknown>).map(([k, v]) => [k, wrongTypes(v, depth + 1)]))
-}
-
-export interface Fault {
-  mode: FaultMode
-  code?: number
-  msg?: string
-  data?: unknown
-  ms?: number
-  /** calls left that the fault hits; undefined: every call */
-  times?: number
-}
-
-export interface CallRecord {
-  at: string
-  key: string
-  method: string
-  path: string
-  fields: Record<string, unknown>
-  headers: Record<string, string>
-  /** the answer's code, or 'notJson' / 'hang' */
-  code: number | string
 }
 
 const AREAS: AreaRoutes[] = [home, account, mall, cart, order, pay, address, misc, discovery, offline, favourites, mallBrowse, wallet, events, messages, tickets, community]
@@ -109,25 +72,6 @@ export function routeTable(): Record<EndpointKey, RouteDef> {
     table[key] ??= { handler: () => ({ code: CODE.ok, msg: '', data: [] }) }
   }
   return table
-}
-
-/** A call that broke the contract: wrong method, header, body or field, or no endpoint at its path. */
-export interface Violation {
-  at: string
-  /** the endpoint key; '' for a path that is no endpoint */
-  key: string
-  method: string
-  path: string
-  msg: string
-}
-
-export interface SandboxContext {
-  state: State
-  /** Faults by `faultSlot(key, scope)`; the key `*` hits every endpoint. */
-  faults: Map<string, Fault>
-  calls: CallRecord[]
-  /** every contract failure since the start or the last reset, so a journey can assert there was none */
-  violations: Violation[]
 }
 
 const LEVELS: Record<number, string> = { 10: 'TRACE', 20: 'DEBUG', 30: 'INFO ', 40: 'WARN ', 50: 'ERROR', 60: 'FATAL' }

@@ -27,6 +27,7 @@ describe('wallet', () => {
     ['0', false],
     ['0.', false],
     ['12.345', false],
+    ['-5', false],
   ])('a wallet order of "%s" is accepted: %s', async (price, accepted) => {
     const token = await t.api.signIn(DEMO)
     const env = await t.api.call('saveWalletOrder', { price, recharge_method: 1 }, { token })

@@ -1,7 +1,7 @@
 // Site search and the activity areas.
 import { ok, paging, slicePage, text, whole, wholeField, yuan, type AreaRoutes } from '../lib'
 import type { State } from '../state'
-import type { Product } from '../seed/catalog'
+import type { Product } from '../state/catalog'
 import { goodsCard, goodsOf } from './views'
 
 type Concert = State['home']['concerts']['concerts'][number]

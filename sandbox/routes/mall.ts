@@ -1,6 +1,6 @@
 // Online mall, goods detail and the shop pages.
 import { ok, fail, whole, wholeField, paging, slicePage, yuan, CODE, type AreaRoutes } from '../lib'
-import type { Product } from '../seed/catalog'
+import type { Product } from '../state/catalog'
 import type { State, User } from '../state'
 import { goodsCard, goodsOf } from './views'
 import type { GoodsDetail } from '../../src/services/records'

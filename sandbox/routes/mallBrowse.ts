@@ -1,7 +1,7 @@
 // Finding goods in the online mall: categories, the goods of a category, mall search, and the
 // online shop page with its sorted goods.
 import { ok, fail, text, wholeField, paging, slicePage, CODE, ContractError, type AreaRoutes } from '../lib'
-import type { Product } from '../seed/catalog'
+import type { Product } from '../state/catalog'
 import { onSaleDate } from '../seed/mallBrowse'
 import type { State } from '../state'
 import { goodsCard, goodsOf } from './views'

@@ -1,7 +1,7 @@
 // Offline circle: the offline categories, the shop lists with their filters, and the offline
 // shop page (a visit to it is recorded for the browsing history).
 import { ContractError, ok, fail, text, whole, paging, slicePage, CODE, type AreaRoutes } from '../lib'
-import type { Shop } from '../seed/catalog'
+import type { Shop } from '../state/catalog'
 import { OFFLINE_FACTS, OFFLINE_TREE } from '../seed/offline'
 import type { State, User } from '../state'
 import { goodsCard, goodsOf } from './views'

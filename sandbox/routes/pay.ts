@@ -1,5 +1,5 @@
 // Paying: the pay-password check, balance and WeChat payments, re-payment, wallet top-up.
-import { ok, fail, text, whole, wholeField, flag, paging, slicePage, toCents, yuan, CODE, ContractError, type AreaRoutes } from '../lib'
+import { ok, fail, text, whole, wholeField, flag, paging, slicePage, toCents, typedCents, yuan, CODE, ContractError, type AreaRoutes } from '../lib'
 import { payPasswordDigest, WECHAT_APP_ID } from '../state'
 
 type Method = 'wechat' | 'money' | 'ticket'
@@ -120,7 +120,7 @@ const routes: AreaRoutes = {
     fields: ['price', 'recharge_method'],
     handler: ({ state, fields, user }) => {
       // What a person can type: "12." is 12.00; "0" and "0." are refused below.
-      const cents = toCents(text(fields.price).replace(/\.$/, ''))
+      const cents = typedCents(text(fields.price).replace(/\.$/, ''))
       if (cents === undefined || cents <= 0) return fail('请输入正确的充值金额')
       if (cents > 5_000_000) return fail('单次充值不能超过50000元')
       if (whole(fields.recharge_method) !== 1) return fail('不支持的充值方式')

@@ -1,6 +1,6 @@
 // How catalogue and order records are written out, shared by several area files.
 import { CODE, text, whole, yuan } from '../lib'
-import type { Product, Shop, Variant } from '../seed/catalog'
+import type { Product, Shop, Variant } from '../state/catalog'
 import type { ShopGroup as ShopGroupRecord, GoodsCard, OrderLine as OrderLineRecord, ShopOrder as ShopOrderRecord } from '../../src/services/records'
 import { statusName, type PricedItem, type ShopOrder, type State } from '../state'
 

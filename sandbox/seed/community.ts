@@ -1,6 +1,6 @@
 // The message board of the first event: enough comments and replies for two pages each,
 // pictures and a video on some, replies by the author (role 1), users (2) and the official account (3).
-import type { Pic } from './catalog'
+import type { Pic } from '../state/catalog'
 
 export interface SeedReply {
   id: number

@@ -1,5 +1,5 @@
 // Seeded content of the discovery pages: the article with hostile bits and the extra events.
-import type { Pic } from './catalog'
+import type { Pic } from '../state/catalog'
 
 /** An article whose body carries a picture and a link besides a script, a handler and a javascript: link. */
 export function hostileArticle(pic: Pic) {

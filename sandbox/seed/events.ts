@@ -1,6 +1,6 @@
 // Seed of the events area: ticket categories, the stars of the concerts, their songs and invited
 // stars, and the ticket shops beside the catalogue's one.
-import type { Pic, Shop } from './catalog'
+import type { Pic, Shop } from '../state/catalog'
 
 export const TICKET_CATEGORIES = [
   { id: 31, name: '演唱会', slug: 'concerts' },

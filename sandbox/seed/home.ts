@@ -1,5 +1,5 @@
 // Seeded content of the home page, the launch screen and the content pages.
-import type { Pic } from './catalog'
+import type { Pic } from '../state/catalog'
 import { hostileArticle, moreConcerts } from './discovery'
 
 /** Cities where the platform is open, named without "市". */

@@ -1,7 +1,7 @@
 // Finding goods in the online mall: the category tree under the top categories, and what the
 // online shop pages show beyond the catalogue's shop records (banners, scores, shop categories,
 // when goods were put on sale).
-import type { Pic } from './catalog'
+import type { Pic } from '../state/catalog'
 
 export interface ThirdCategory {
   id: number

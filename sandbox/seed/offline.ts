@@ -1,6 +1,6 @@
 // The offline circle's seed: the two-level category tree of offline shops, more offline shops in
 // 泉州, and what the offline lists and shop pages show of each offline shop.
-import type { Pic, Shop } from './catalog'
+import type { Pic, Shop } from '../state/catalog'
 
 export interface OfflineCategoryNode {
   id: number

@@ -1,6 +1,7 @@
 // Users, their tokens and SMS codes, balances' ledger.
 import { createHash, randomBytes, randomInt } from 'node:crypto'
-import { now, yuan } from '../lib'
+import { now } from '../clock'
+import { formatCents } from '../../src/services/money'
 import type { AreaState, StateEnv } from './area'
 
 export interface User {
@@ -121,7 +122,7 @@ export class AccountState implements AreaState {
 
   addLedger(user: User, type: 1 | 2, msg: string, cents: number): void {
     const list = this.ledger.get(user.id) ?? []
-    list.unshift({ type, msg, money: `${cents >= 0 ? '+' : ''}${yuan(cents)}`, ctime: now() })
+    list.unshift({ type, msg, money: `${cents >= 0 ? '+' : ''}${formatCents(cents)}`, ctime: now() })
     this.ledger.set(user.id, list)
   }
 }

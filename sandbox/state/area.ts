@@ -1,5 +1,5 @@
 // What every area of the sandbox's state has: a reset that puts its seed back.
-import type { Pic } from '../seed/catalog'
+import type { Pic } from './catalog'
 
 /** The parts of the whole state an area may read: the sandbox's address and its picture URLs. */
 export interface StateEnv {

@@ -1,7 +1,7 @@
 // The sandbox's whole state, in memory: one object composed of the areas' states, seeded on
 // start and by reset, the same every time. Each area keeps its data, its seed and its reset in
 // its own file beside the area's routes (routes/<area>.ts ↔ state/<area>.ts).
-import type { Pic } from '../seed/catalog'
+import type { Pic } from './catalog'
 import type { AreaState, StateEnv } from './area'
 import { MallState } from './mall'
 import { HomeState } from './home'
@@ -18,6 +18,7 @@ import { EventsState } from './events'
 import { MessagesState } from './messages'
 import { TicketsState } from './tickets'
 import { CommunityState } from './community'
+import { seedAfterPurchase } from '../seed/afterPurchase'
 
 export class State implements StateEnv {
   readonly base: string
@@ -30,7 +31,7 @@ export class State implements StateEnv {
   readonly address = new AddressState(this)
   readonly cart = new CartState()
   readonly pay: PayState = new PayState(this)
-  readonly order: OrderState = new OrderState(this)
+  readonly order: OrderState = new OrderState(this, (orders) => seedAfterPurchase(orders, this))
   readonly misc = new MiscState()
   readonly favourites = new FavouritesState(this)
   readonly mallBrowse = new MallBrowseState(this)

@@ -1,5 +1,6 @@
 // The catalogue: shops, goods and categories.
-import { seedProducts, seedShops, CATEGORIES, type Product, type Shop } from '../seed/catalog'
+import { seedProducts, seedShops, CATEGORIES } from '../seed/catalog'
+import type { Product, Shop } from './catalog'
 import type { AreaState, StateEnv } from './area'
 
 export class MallState implements AreaState {

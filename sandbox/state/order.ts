@@ -1,12 +1,10 @@
 // Checkout settlements and the shop orders they become.
-import type { Product, Variant } from '../seed/catalog'
-import { now } from '../lib'
+import type { Product, Variant } from './catalog'
+import { now } from '../clock'
 import type { AreaState } from './area'
 import { DEMO_MOBILE, SEEDED_AT, type AccountState, type User } from './account'
 import type { Address, AddressState } from './address'
 import type { MallState } from './mall'
-import type { PayState } from './pay'
-import { seedAfterPurchase } from '../seed/afterPurchase'
 
 /** A purchase item after pricing. */
 export interface PricedItem {
@@ -99,14 +97,21 @@ export class OrderState implements AreaState {
   shopOrders: ShopOrder[] = []
   private seq = { merchant: 3000, line: 700000 }
 
-  constructor(private readonly root: { account: AccountState; address: AddressState; mall: MallState; pay: PayState }) {}
+  /**
+   * `seedMore` adds the seeded orders that are built from the other areas (the demo user's
+   * orders after the purchase); the whole state passes it in, so this area needs no seed file.
+   */
+  constructor(
+    private readonly root: { account: AccountState; address: AddressState; mall: MallState; pay: { newPayNo(): string } },
+    private readonly seedMore: (orders: OrderState) => void = () => {},
+  ) {}
 
   reset(): void {
     this.settlements.clear()
     this.shopOrders = []
     this.seq = { merchant: 3000, line: 700000 }
     this.seedPastOrders()
-    seedAfterPurchase(this, this.root)
+    this.seedMore(this)
   }
 
   /** Create the shop orders of one purchase: one per shop and product type. Returns the pay number. */

@@ -1,6 +1,6 @@
 // Pay numbers, WeChat prepays, wallet recharges and the short grant of a checked pay password.
 import { createHash, randomBytes } from 'node:crypto'
-import { now } from '../lib'
+import { now } from '../clock'
 import type { AreaState } from './area'
 import type { AccountState, User } from './account'
 import type { OrderState, ShopOrder } from './order'

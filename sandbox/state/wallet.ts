@@ -3,7 +3,7 @@
 import type { AreaState } from './area'
 import type { AccountState, LedgerEntry } from './account'
 import { DEMO_MOBILE } from './account'
-import { yuan } from '../lib'
+import { formatCents } from '../../src/services/money'
 
 /** Movements of the seeded history, newest first; amounts in cents. */
 const HISTORY: [msg: string, cents: number][] = [
@@ -36,7 +36,7 @@ export class WalletState implements AreaState {
     for (const type of [1, 2] as const) {
       for (let n = 0; n < 30; n++) {
         const [msg, cents] = HISTORY[(n + type) % HISTORY.length]
-        const entry: LedgerEntry = { type, msg, money: `${cents >= 0 ? '+' : ''}${yuan(cents)}`, ctime: stamp(n) }
+        const entry: LedgerEntry = { type, msg, money: `${cents >= 0 ? '+' : ''}${formatCents(cents)}`, ctime: stamp(n) }
         ledger.push(entry)
       }
     }
