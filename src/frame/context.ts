@@ -6,7 +6,6 @@ import { TransportError } from '../platform/types'
 import { createApi, type Api } from '../services/api'
 import { createKeyStore, type KeyStore } from '../services/storage'
 import { createPrompts, type Prompts } from '../services/prompts'
-import { createSession, type Session } from '../services/session'
 import { createCall, createRequest, SignInRequired, type CallFn, type RequestFn } from '../services/request'
 import { Navigator } from './navigator'
 import { LOGIN_PAGE } from './registry'
@@ -21,8 +20,6 @@ export interface AppContext {
   /** Calls an operation of the endpoint table by its key: `call('list', { type, page, limit })`. */
   call: CallFn
   nav: Navigator
-  /** Signed in or not; sign-in, sign-out and the uploads that carry the token. */
-  session: Session
 }
 
 export const APP_KEY: InjectionKey<AppContext> = Symbol('app')
@@ -47,7 +44,7 @@ export function createAppContext(
     loginOnTop: () => nav.top?.entry.path === LOGIN_PAGE,
   })
   const API = createApi(options.baseUrl ?? config.serviceBaseUrl)
-  return { platform, keys, prompts, API, request, call: createCall(request, API), nav, session: createSession(platform, keys) }
+  return { platform, keys, prompts, API, request, call: createCall(request, API), nav }
 }
 
 /** A failed call, or one that ended in the sign-in page: nothing to report. */

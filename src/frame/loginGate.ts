@@ -11,6 +11,7 @@ import { HOME_PAGE, LOGIN_PAGE } from './registry'
 import { useApp } from './context'
 import { usePage } from './page'
 import type { KeyStore } from '../services/storage'
+import { storedToken } from '../services/session'
 
 /** What the gate needs: the token store and a way to replace the current page. */
 export type GateDeps =
@@ -27,8 +28,8 @@ export interface Passed {
  * and `params` in this order, and answers false. Otherwise answers a true value with the token.
  */
 export function checkLogin(deps: GateDeps, backpage: string, backtype: string | number, params: QueryInput = {}): false | Passed {
-  const token = deps.keys.get('token')
-  if (typeof token === 'string' && token !== '') return { token }
+  const token = storedToken(deps.keys)
+  if (token) return { token }
   const url = pagePath(LOGIN_PAGE, { backpage, backtype, ...params })
   if ('redirectTo' in deps) deps.redirectTo(url)
   else deps.nav.redirectTo(url).catch((error) => console.error(error))

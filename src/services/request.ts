@@ -6,6 +6,7 @@ import type { KeyStore } from './storage'
 import type { Prompts } from './prompts'
 import { CODE } from './codes'
 import { isRecord } from './answers'
+import { storedToken } from './session'
 import { ENDPOINTS, type AnswerOf, type CallKey, type FieldsOf } from './endpoints'
 import type { Api } from './api'
 
@@ -99,10 +100,10 @@ export function createRequest(deps: RequestDeps): RequestFn {
 
   return async function request(url, method = 'GET', data = {}) {
     const verb = String(method).toUpperCase() === 'POST' ? 'POST' : 'GET'
-    const token = deps.keys.get('token')
+    const token = storedToken(deps.keys)
     const headers = {
       'Content-Type': 'application/json',
-      Authorization: typeof token === 'string' ? token : '',
+      Authorization: token,
       platform: 'APP',
     }
     const query = verb === 'GET' ? queryString(data ?? {}) : ''

@@ -5,6 +5,8 @@
 import { config } from '../config'
 import type { Platform } from '../platform/types'
 import type { Envelope } from './request'
+import type { KeyStore } from './storage'
+import { storedToken } from './session'
 
 export interface UploadOptions {
   /** Full address of the upload endpoint (`API.updateHeadUrl`, `API.uploadPicture`). */
@@ -60,4 +62,12 @@ export async function uploadFile(platform: Platform, options: UploadOptions): Pr
   const envelope = envelopeOf(response.body)
   if (!envelope) throw new UnreadableAnswerError()
   return envelope
+}
+
+/**
+ * An upload the service ties to the user (the avatar), from the app context: the stored token in
+ * `Authorization`, as `request` sends it, and no other header.
+ */
+export function uploadAsUser(app: { platform: Platform; keys: Pick<KeyStore, 'get'> }, options: Omit<UploadOptions, 'headers'>): Promise<Envelope> {
+  return uploadFile(app.platform, { ...options, headers: { Authorization: storedToken(app.keys) } })
 }
