@@ -155,6 +155,16 @@ describe('paying', () => {
     expect((await orders(0, null)).sort()).toEqual([...saved.order_merchant_ids].sort())
   })
 
+  it.each([['2', '299.00'], ['2', '340.99'], [4, '341.01']])('payMain (pay_method %s) for another price than the order amount (%s) is refused and takes nothing', async (method, price) => {
+    await t.api.setUser({ mobile: phone, pay_password: '123456', money: '400.00' })
+    const { saved } = await cartCheckout(method as 4 | '2')
+    await call('checkPaySecret', { paySecret: digest('123456') })
+    const env = await call('payMain', { order_no: saved.order_no, price, type: 1, pay_method: method })
+    expect(env).toMatchObject({ code: 10001, msg: expect.stringContaining('341.00') })
+    expect((await call('getUserAccountData')).data).toMatchObject({ wallet: '400.00' })
+    expect((await orders(0, null)).sort()).toEqual([...saved.order_merchant_ids].sort())
+  })
+
   it('a balance payment without a passed password check is refused', async () => {
     await t.api.setUser({ mobile: phone, pay_password: '123456', money: '400.00' })
     const { saved } = await cartCheckout('2')

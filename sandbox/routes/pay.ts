@@ -70,8 +70,11 @@ const routes: AreaRoutes = {
         amount = orders.reduce((s, o) => s + o.total, 0)
         pay = (by) => state.order.markOrdersPaid(orders, by)
       }
-      if (toCents(fields.price) !== amount) {
-        log.warn({ key: 'payMain', sent: fields.price, amount: yuan(amount) }, `payMain: price ${JSON.stringify(fields.price)} differs from the order amount ${yuan(amount)}; the order amount is charged`)
+      // The buyer approved the price the client sends: an order of another amount is not charged.
+      // (a recharge sends the amount as typed: "12." is 12.00, as saveWalletOrder reads it)
+      if (toCents(text(fields.price).replace(/\.$/, '')) !== amount) {
+        log.warn({ key: 'payMain', sent: fields.price, amount: yuan(amount) }, `payMain: price ${JSON.stringify(fields.price)} differs from the order amount ${yuan(amount)}; refused`)
+        return fail(`支付金额与订单金额（${yuan(amount)}）不符，请核对订单后重新支付`)
       }
 
       if (method === 'wechat') {

@@ -14,6 +14,7 @@ import { linesOf } from '../services/answers'
 import { usePagedList } from './pagedList'
 import { listOf } from './pager'
 import { usePayment, type PayState } from './payment'
+import type { LineSketch } from './payOutcome'
 import { useBusy } from './busy'
 import type { Envelope } from '../services/request'
 
@@ -68,7 +69,10 @@ export function useOrderList<S extends OrderListState>(state: S, options: OrderL
     onBalancePaid: afterPayment,
     onUncertainEnd: afterPayment,
     refusal: { toastMs: 2000, goBack: false },
+    // the card the buyer tapped "付款" on: its amount and lines
+    approved: () => ({ total: state.total_price, lines: approvedLines }),
   })
+  let approvedLines: LineSketch[] = []
   onShow(() => {
     if (!paidSince) return
     paidSince = false
@@ -90,6 +94,7 @@ export function useOrderList<S extends OrderListState>(state: S, options: OrderL
     if (!payment.openMethods()) return
     state.total_price = order.total_price as string
     state.order_merchant_id = line.order_merchant_id
+    approvedLines = (Array.isArray(order.good_data) ? order.good_data : []).map((l) => ({ product_name: l.product_name, key_name: l.key_name, count: l.count }))
   }
 
   /** Confirms receipt (after the dialog unless `ask` is false); one confirmation at a time. */

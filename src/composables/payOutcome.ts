@@ -7,6 +7,7 @@
 import { SignInRequired, type CallFn } from '../services/request'
 import { CODE } from '../services/codes'
 import { isRecord, listOf } from '../services/answers'
+import { toCents } from '../services/money'
 
 /** How the order stands: paid, created but unpaid, or not (yet) found. */
 export type PayOutcome = 'paid' | 'unpaid' | 'unknown'
@@ -104,4 +105,84 @@ export async function lookUpOrder(deps: LookUpDeps, trace: OrderTrace, options: 
     if (outcome === 'paid' || (options.until === 'found' && outcome !== 'unknown')) break
   }
   return outcome
+}
+
+// ---- the order as created, against what the buyer approved ----------------------------------
+
+/** What the buyer approved on the paying page: the amount and, where the page shows them, the lines. */
+export interface ApprovedOrder {
+  total: string
+  lines?: LineSketch[]
+}
+
+/** An order as the service holds it, read back after it was created or prepared for payment. */
+export interface OrderReadBack {
+  /** The amount in cents; null when the answer gives none. */
+  cents: number | null
+  lines: Entry[]
+  /** Its shop orders (`order_merchant_id`), where the buyer can look at it. */
+  shopOrders: (string | number)[]
+}
+
+const idOf = (entry: Entry): string | number | undefined => {
+  const id = entry.order_merchant_id ?? linesOf(entry)[0]?.order_merchant_id
+  return typeof id === 'string' || typeof id === 'number' ? id : undefined
+}
+
+/**
+ * Reads an order back. A new order (its pay number) is looked for among the unpaid orders, newest
+ * first, in the order list or, for tickets, the ticket list (one entry per ticket, so entries of
+ * one shop order are counted once). An order paid again (its shop order) is read from its detail.
+ * Answers null when the order is not found or the answer is not one.
+ */
+export async function readBackOrder(call: CallFn, trace: { orderNo: string | number; orderMerchantId?: string | number }, options: { tickets: boolean }): Promise<OrderReadBack | null> {
+  if (trace.orderMerchantId !== undefined && trace.orderMerchantId !== '') {
+    const res = await call('detail', { order_merchant_id: trace.orderMerchantId })
+    if (res.code !== CODE.ok || !isRecord(res.data) || !isRecord(res.data.other)) return null
+    const other = res.data.other
+    // the detail names the pay number the re-payment prepared; another one is another order
+    if (other.order_no !== undefined && other.order_no !== '' && String(other.order_no) !== String(trace.orderNo)) return null
+    return { cents: toCents(other.total_price), lines: listOf<unknown>(res.data.order_goods_data).filter(isRecord), shopOrders: [trace.orderMerchantId] }
+  }
+  const res = options.tickets
+    ? await call('ticketStatus', { type: 0, page: 1, limit: 50, product_type: 2 })
+    : await call('list', { type: 0, page: 1, limit: 50, product_type: null })
+  if (res.code !== CODE.ok) return null
+  const seen = new Map<string, Entry>()
+  for (const entry of listOf<unknown>(res.data).filter(isRecord)) {
+    if (!same(entry.order_no, trace.orderNo)) continue
+    const id = idOf(entry)
+    if (id === undefined) return null
+    if (!seen.has(String(id))) seen.set(String(id), entry)
+  }
+  if (!seen.size) return null
+  const entries = [...seen.values()]
+  const amounts = entries.map((e) => toCents(e.total_price))
+  return {
+    cents: amounts.some((c) => c === null) ? null : (amounts as number[]).reduce((s, c) => s + c, 0),
+    lines: entries.flatMap(linesOf),
+    shopOrders: entries.map((e) => idOf(e)!),
+  }
+}
+
+const lineKey = (line: { product_name: unknown; count: unknown }) => `${String(line.product_name ?? '')}\u0000${String(line.count ?? '')}`
+
+/**
+ * Whether the order read back is the one approved: the same amount to the cent and, where the
+ * page showed lines, the same goods in the same counts (and variants, where both name them).
+ */
+export function sameAsApproved(order: OrderReadBack, approved: ApprovedOrder): boolean {
+  const cents = toCents(approved.total)
+  if (cents === null || order.cents !== cents) return false
+  if (!approved.lines) return true
+  if (approved.lines.length !== order.lines.length) return false
+  const left = [...order.lines]
+  for (const want of approved.lines) {
+    const i = left.findIndex(
+      (have) => lineKey(have as { product_name: unknown; count: unknown }) === lineKey(want) && (have.key_name === undefined || want.key_name === undefined || String(have.key_name ?? '') === String(want.key_name ?? '')),
+    )
+    if (i < 0) return false
+    left.splice(i, 1)
+  }
+  return true
 }

@@ -40,10 +40,13 @@ vi.mock('../pages/user/paymentDetail.vue', async () => {
 let h: Harness
 afterEach(() => h?.unmount())
 
+/** The shop orders 5 and 6 read back as the cards show them. */
+const asShown = (f: Record<string, string>) => ok({ other: { total_price: String(f.order_merchant_id) === '5' ? '10.00' : '20.00' }, order_goods_data: [] })
+
 const PREPAY = { noncestr: 'n', prepayid: 'p', timestamp: '1700000000', sign: 's' }
 
 async function open(service: MountOptions['service']) {
-  h = await mountPage('/pages/user/paymentDetail', { service, storage: { token: 't' } })
+  h = await mountPage('/pages/user/paymentDetail', { service: { detail: asShown, ...service }, storage: { token: 't' } })
 }
 
 async function choose(card: string, method: string) {
@@ -80,33 +83,50 @@ describe('re-payment', () => {
     expect(h.topPath()).toBe('/pages/user/paymentDetail')
   })
 
-  it('balance: the sheet opens while rePay is under way and the payment waits for its order number', async () => {
+  it('balance: the sheet opens once rePay has answered and the order read back is the one shown', async () => {
     const rePay = held()
     await open({ rePay: rePay.answer, checkPaySecret: ok(), payMain: ok() })
     await choose('付款A', '红包余额支付')
+    expect(h.find('请输入支付密码')).toBeUndefined()
+    rePay.release(ok({ order_no: 'R9' }))
+    await h.flush()
+    expect(h.lastCall('detail')!.fields).toEqual({ order_merchant_id: '5' })
     expect(h.find('请输入支付密码')).toBeDefined()
     await h.tap('css:.password-input')
     await keys('654321')
     expect(h.lastCall('checkPaySecret')!.fields).toEqual({ paySecret: payDigest('654321') })
-    expect(h.callsTo('payMain')).toHaveLength(0)
-    rePay.release(ok({ order_no: 'R9' }))
-    await h.flush()
     expect(h.callsTo('payMain').map((c) => c.fields)).toEqual([{ order_no: 'R9', price: '10.00', type: 1, pay_method: '2', rePay: true, order_merchant_id: 5 }])
     expect(h.toastTitles()).toEqual(['支付成功'])
     await h.advance(1500)
     expect(h.topPath()).toBe('/pages/user/myOrder')
   })
 
-  it('balance: no payment is sent when rePay was refused, and the sheet does not wait for one', async () => {
-    const rePay = held()
-    await open({ rePay: rePay.answer, checkPaySecret: ok(), payMain: ok() })
+  it('balance: no sheet and no payment when rePay was refused', async () => {
+    await open({ rePay: fail(20001, '订单已失效'), checkPaySecret: ok(), payMain: ok() })
     await choose('付款A', '红包余额支付')
-    await h.tap('css:.password-input')
-    await keys('654321')
-    rePay.release(fail(20001, '订单已失效'))
     await h.advance(400)
     expect(h.callsTo('payMain')).toHaveLength(0)
     expect(h.findAll('.password-sheet')).toHaveLength(0)
+  })
+
+  it.each([
+    { name: 'another amount', detail: ok({ other: { total_price: '299.00' }, order_goods_data: [] }), toast: '订单内容已变化，请核对后再支付' },
+    { name: 'another pay number', detail: ok({ other: { total_price: '10.00', order_no: 'R0' }, order_goods_data: [] }), toast: '暂时无法核对订单内容，请在订单列表中核对后再支付' },
+    { name: 'a refused detail', detail: fail(10001, '订单不存在'), toast: '暂时无法核对订单内容，请在订单列表中核对后再支付' },
+  ])('$name read back: neither road pays, and the buyer is shown the order', async ({ detail, toast }) => {
+    for (const method of ['红包余额支付', '微信支付']) {
+      await open({ rePay: ok({ order_no: 'R1' }), detail, payMain: ok(PREPAY) })
+      await choose('付款A', method)
+      await h.advance(400)
+      expect(h.findAll('.password-sheet')).toHaveLength(0)
+      expect(h.callsTo('payMain')).toHaveLength(0)
+      expect(h.platform.toasts().at(-1)).toEqual({ title: toast, icon: 'none', duration: 2500 })
+      await h.advance(1100)
+      expect(h.topPath()).toBe('/pages/user/paymentDetail')
+      expect(h.stackPaths()).toHaveLength(2)
+      expect(h.topQuery()).toEqual({ id: '5' })
+      h.unmount()
+    }
   })
 
   it('balance: a refused payment keeps the page and the sheet; retyping pays the same order once more', async () => {

@@ -50,7 +50,8 @@ import { usePage } from '../frame/page'
 import { config, pictureUrl } from '../config'
 import { TransportError, type Platform, type WechatPayOrder } from '../platform/types'
 import { payDigest } from '../services/payDigest'
-import { lookUpOrder, type OrderTrace, type PayOutcome } from './payOutcome'
+import { lookUpOrder, readBackOrder, sameAsApproved, type ApprovedOrder, type OrderTrace, type PayOutcome } from './payOutcome'
+import { pagePath } from '../frame/paths'
 import { CODE } from '../services/codes'
 import { isRecord } from '../services/answers'
 
@@ -97,10 +98,26 @@ export interface PaymentVariant {
    * otherwise onPasswordClosed, or onWechatEnd(false) where there is none.
    */
   onUncertainEnd?: (outcome: PayOutcome) => void
+  /**
+   * What the buyer approved, asked once the order step has answered (checkout: the goods and the
+   * total last settled and confirmed). Default: the amount the page holds, without lines.
+   */
+  approved?: () => ApprovedOrder
+  /**
+   * The order read back is not the one approved, or could not be read: nothing is paid and the
+   * buyer is shown the order (its shop orders, when found). Default: the order's detail page, or
+   * the order list (ticket list) when it has several shop orders or was not found.
+   */
+  onOrderDiffers?: (shopOrders: (string | number)[]) => void
 }
 
 /** The indicator's texts while a call is under way and while its outcome is being confirmed. */
-export const BUSY_TEXT = { order: '提交订单中', pay: '支付中', confirm: '正在确认支付结果' } as const
+export const BUSY_TEXT = { order: '提交订单中', pay: '支付中', confirm: '正在确认支付结果', check: '正在核对订单' } as const
+
+/** The order read back differs from what the buyer approved: nothing is paid. */
+export const ORDER_CHANGED = '订单内容已变化，请核对后再支付'
+/** The order could not be read back: nothing is paid either. */
+export const ORDER_UNCHECKED = '暂时无法核对订单内容，请在订单列表中核对后再支付'
 
 export interface PayMethodOption {
   value: PayRadio
@@ -239,6 +256,37 @@ export function usePayment<S extends PayState>(state: S, variant: PaymentVariant
     page.later(1500, () => land(a, () => end(outcome)))
   }
 
+  function orderShown(shopOrders: (string | number)[], tickets: boolean) {
+    const [one] = shopOrders
+    if (shopOrders.length === 1) void page.navigateTo(pagePath(tickets ? '/pages/user/ticketDetail' : '/pages/user/paymentDetail', { id: one }))
+    else void page.navigateTo(tickets ? '/pages/ticket/myTicket' : '/pages/user/myOrder')
+  }
+
+  /**
+   * Reads the order back and compares it with what the buyer approved. When it differs, or cannot
+   * be read, nothing is paid in this attempt: the buyer is told and shown the order, unpaid.
+   * A wallet order (recharge) is the amount the page itself asked for and is not listed anywhere.
+   */
+  async function confirmOrder(a: Attempt, orderNo: string | number): Promise<boolean> {
+    if (a.kind === 2) return true
+    const approved = variant.approved?.() ?? { total: a.price }
+    const trace = { orderNo, orderMerchantId: variant.orderStep ? undefined : a.orderMerchantId }
+    let order
+    try {
+      order = await blocking(BUSY_TEXT.check, () => readBackOrder(call, trace, { tickets: a.kind === 3 }))
+    } catch (error) {
+      if (!(error instanceof TransportError)) throw error
+      order = null
+    }
+    if (order && sameAsApproved(order, approved)) return true
+    a.ended = true
+    prompts.fail(order ? ORDER_CHANGED : ORDER_UNCHECKED, 2500)
+    // the shop order paid again is known even when it could not be read
+    const shopOrders = order?.shopOrders ?? (trace.orderMerchantId !== undefined && trace.orderMerchantId !== '' ? [trace.orderMerchantId] : [])
+    page.later(1500, () => land(a, () => (variant.onOrderDiffers ? variant.onOrderDiffers(shopOrders) : orderShown(shopOrders, a.kind === 3))))
+    return false
+  }
+
   function openMethods(): boolean {
     if (busy.value) return false
     sheets.password = false
@@ -285,9 +333,8 @@ export function usePayment<S extends PayState>(state: S, variant: PaymentVariant
   }
 
   async function rePayStep(radio: PayRadio, orderMerchantId: string | number | undefined): Promise<string | number | null> {
-    // The balance road types its password meanwhile: only the WeChat road waits under the indicator.
-    const send = () => call('rePay', { order_merchant_id: orderMerchantId, pay_method: radio })
-    const res = radio === '1' ? await blocking(BUSY_TEXT.pay, send) : await send()
+    // Both roads wait under the indicator: the password sheet opens only for an order read back.
+    const res = await blocking(BUSY_TEXT.pay, () => call('rePay', { order_merchant_id: orderMerchantId, pay_method: radio }))
     if (res.code === CODE.ok && isRecord(res.data) && hasOrderNo(res.data.order_no)) return res.data.order_no
     return null
   }
@@ -363,31 +410,18 @@ export function usePayment<S extends PayState>(state: S, variant: PaymentVariant
           // The step may have settled again and the buyer confirmed a new total: that is the price.
           a.price = state.total_price
         } else {
-          const step = rePayStep(radio, a.orderMerchantId)
-          // The balance road opens the password sheet while rePay is under way.
-          if (radio !== '1') openPassword()
-          orderNo = await step
+          orderNo = await rePayStep(radio, a.orderMerchantId)
         }
+        // The service builds the order from its own state, which another tab may have changed:
+        // nothing is paid for an order other than the one the buyer approved.
+        if (orderNo !== null && !(await confirmOrder(a, orderNo))) orderNo = null
       } finally {
         settle(orderNo)
       }
-      if (orderNo === null) {
-        if (!variant.orderStep && radio !== '1' && attempt === a && sheets.password) {
-          // No order to pay: nothing is sent, and the sheet does not wait for a payment that cannot come.
-          a.ended = true
-          closePassword()
-        }
-        return
-      }
+      if (orderNo === null) return
       state.order_no = orderNo
       if (radio === '1') await wechatRoad(a, orderNo)
-      else if (variant.orderStep) openPassword()
-    } catch (error) {
-      if (!variant.orderStep && radio !== '1' && attempt === a) {
-        a.ended = true
-        closePassword()
-      }
-      throw error
+      else openPassword()
     } finally {
       busy.value = false
     }

@@ -291,14 +291,17 @@ describe('my orders: tabs and paging', () => {
 describe('my orders: paying an unpaid order again', () => {
   const unpaid = order(0, 0, 0)
   const merchant = unpaid.good_data[0].order_merchant_id
+  /** The shop order read back as its card shows it. */
+  const asCreated = ok({ other: { total_price: unpaid.total_price }, order_goods_data: unpaid.good_data })
   const typeDigits = async (digits: string) => {
     for (const key of digits) await h.tap(`css:.number-keyboard__key[data-key="${key}"]`)
   }
 
-  it('the balance road opens the password sheet at once and pays only once rePay has given the order number', async () => {
+  it('the balance road opens the password sheet once rePay has given the order number and the order read back is the card', async () => {
     let answerRePay!: (body: unknown) => void
     h = await mountPage(MY_ORDER, {
       service: {
+        detail: asCreated,
         list: ok([unpaid]),
         rePay: () => new Promise((resolve) => (answerRePay = resolve)),
         checkPaySecret: ok(),
@@ -313,14 +316,14 @@ describe('my orders: paying an unpaid order again', () => {
     await h.tap('红包余额支付')
     await h.tap('立即付款')
     expect(h.lastCall('rePay')!.fields).toEqual({ order_merchant_id: merchant, pay_method: '2' })
+    expect(h.text()).not.toContain('请输入支付密码')
+    answerRePay(ok({ order_no: 'NO-77' }))
+    await h.flush()
     expect(h.text()).toContain('请输入支付密码')
     expect(h.text()).toContain(`￥${unpaid.total_price}`)
     await h.tap('css:.password-input')
     await typeDigits('123456')
     expect(h.lastCall('checkPaySecret')!.fields).toEqual({ paySecret: payDigest('123456') })
-    expect(h.callsTo('payMain')).toHaveLength(0)
-    answerRePay(ok({ order_no: 'NO-77' }))
-    await h.flush()
     expect(h.callsTo('payMain').map((call) => call.fields)).toEqual([
       { order_no: 'NO-77', price: unpaid.total_price, type: 1, pay_method: '2', rePay: true, order_merchant_id: merchant },
     ])
@@ -331,7 +334,7 @@ describe('my orders: paying an unpaid order again', () => {
 
   it('back on the page that paid, the list is loaded again so a paid card no longer offers "付款"', async () => {
     const paid = { ...unpaid, good_data: unpaid.good_data.map((l) => ({ ...l, status: 1 })) }
-    h = await mountPage(MY_ORDER, { service: { list: ok([unpaid]), rePay: ok({ order_no: 'NO-7' }), checkPaySecret: ok(), payMain: ok() } })
+    h = await mountPage(MY_ORDER, { service: { detail: asCreated, list: ok([unpaid]), rePay: ok({ order_no: 'NO-7' }), checkPaySecret: ok(), payMain: ok() } })
     await h.tap('付款')
     await h.tap('红包余额支付')
     await h.tap('立即付款')
@@ -352,7 +355,7 @@ describe('my orders: paying an unpaid order again', () => {
   it('a payment past its time-out is looked up by its shop order and not sent again', async () => {
     const paid = { ...unpaid, good_data: unpaid.good_data.map((l) => ({ ...l, status: 1 })) }
     const { TransportError } = await import('../../platform/types')
-    h = await mountPage(MY_ORDER, { service: { list: ok([unpaid]), rePay: ok({ order_no: 'NO-8' }), checkPaySecret: ok(), payMain: new TransportError('timeout') } })
+    h = await mountPage(MY_ORDER, { service: { detail: asCreated, list: ok([unpaid]), rePay: ok({ order_no: 'NO-8' }), checkPaySecret: ok(), payMain: new TransportError('timeout') } })
     await h.tap('付款')
     await h.tap('红包余额支付')
     await h.tap('立即付款')
@@ -365,17 +368,14 @@ describe('my orders: paying an unpaid order again', () => {
     expect(h.callsTo('payMain')).toHaveLength(1)
   })
 
-  it('a password accepted before a refused rePay sends no balance payment for no order', async () => {
+  it('a refused rePay opens no password sheet and sends no balance payment for no order', async () => {
     let answerRePay!: (body: unknown) => void
     h = await mountPage(MY_ORDER, {
-      service: { list: ok([unpaid]), rePay: () => new Promise((resolve) => (answerRePay = resolve)), checkPaySecret: ok(), payMain: ok() },
+      service: { detail: asCreated, list: ok([unpaid]), rePay: () => new Promise((resolve) => (answerRePay = resolve)), checkPaySecret: ok(), payMain: ok() },
     })
     await h.tap('付款')
     await h.tap('红包余额支付')
     await h.tap('立即付款')
-    await h.tap('css:.password-input')
-    await typeDigits('123456')
-    expect(h.callsTo('checkPaySecret')).toHaveLength(1)
     answerRePay(fail(20001, '订单已关闭'))
     await h.advance(2000)
     expect(h.callsTo('payMain')).toHaveLength(0)
@@ -384,7 +384,7 @@ describe('my orders: paying an unpaid order again', () => {
   })
 
   it('a refused balance payment toasts the service message for 2000 ms and the page stays', async () => {
-    h = await mountPage(MY_ORDER, { service: { list: ok([unpaid]), rePay: ok({ order_no: 'NO-1' }), checkPaySecret: ok(), payMain: fail(20002, '余额不足') } })
+    h = await mountPage(MY_ORDER, { service: { detail: asCreated, list: ok([unpaid]), rePay: ok({ order_no: 'NO-1' }), checkPaySecret: ok(), payMain: fail(20002, '余额不足') } })
     await h.tap('付款')
     await h.tap('红包余额支付')
     await h.tap('立即付款')
@@ -400,7 +400,7 @@ describe('my orders: paying an unpaid order again', () => {
     ['failed', new Error('cancelled')],
   ])('the WeChat road sends pay_method 4 with rePay and opens a new My orders when the hand-off %s', async (_, outcome) => {
     h = await mountPage(MY_ORDER, {
-      service: { list: ok([unpaid]), rePay: ok({ order_no: 'NO-9' }), payMain: ok({ noncestr: 'n', prepayid: 'p', timestamp: 't', sign: 's' }) },
+      service: { detail: asCreated, list: ok([unpaid]), rePay: ok({ order_no: 'NO-9' }), payMain: ok({ noncestr: 'n', prepayid: 'p', timestamp: 't', sign: 's' }) },
       platform: (platform) => (platform.wechatPayAnswer = outcome),
     })
     await h.tap('付款')
@@ -411,5 +411,19 @@ describe('my orders: paying an unpaid order again', () => {
     expect(h.platform.of('wechatPay')).toHaveLength(1)
     expect(h.stackPaths()).toEqual([MY_ORDER, MY_ORDER])
     expect(h.findAll('.my-order__tab--on').map((el) => el.textContent)).toEqual(['全部'])
+  })
+
+  it('a card whose order now holds other goods pays nothing and opens that order', async () => {
+    const changed = ok({ other: { total_price: unpaid.total_price }, order_goods_data: [{ ...unpaid.good_data[0], count: Number(unpaid.good_data[0].count) + 1 }] })
+    h = await mountPage(MY_ORDER, { service: { detail: changed, list: ok([unpaid]), rePay: ok({ order_no: 'NO-5' }), checkPaySecret: ok(), payMain: ok() } })
+    await h.tap('付款')
+    await h.tap('红包余额支付')
+    await h.tap('立即付款')
+    expect(h.findAll('.password-sheet')).toHaveLength(0)
+    expect(h.toastTitles().at(-1)).toBe('订单内容已变化，请核对后再支付')
+    await h.advance(1500)
+    expect(h.topPath()).toBe('/pages/user/paymentDetail')
+    expect(h.topQuery()).toEqual({ id: String(merchant) })
+    expect(h.callsTo('payMain')).toHaveLength(0)
   })
 })

@@ -44,9 +44,40 @@ function checkoutPath(type: number, extra: Record<string, string | number> = {})
   })
 }
 
+type Body = { code: number; data: any }
+/** The script as it now stands (tests replace answers with h.answer). */
+const scriptOf = () => (h as unknown as { script: Record<string, unknown> }).script
+
+/**
+ * The order the service created, as the unpaid-order lists show it once saveOrder answered: the
+ * goods and total of the last settlement scripted, under the number saveOrder gave.
+ */
+function created(): Body {
+  const settled = scriptOf().settlement as Body | undefined
+  const saved = scriptOf().saveOrder as Body | undefined
+  if (!settled?.data || typeof settled.data !== 'object' || !saved?.data) return ok([])
+  return ok(
+    (settled.data.goods as { product_list: Record<string, unknown>[] }[]).map((shop, i) => ({
+      order_merchant_id: 71 + i,
+      order_no: saved.data.order_no,
+      total_price: i ? '0.00' : (settled.data.total_price ?? sumOf(shop.product_list)),
+      good_data: shop.product_list.map((p) => ({ product_name: p.product_name, key_name: p.key_name, count: p.count, status: 0, order_merchant_id: 71 + i })),
+    })),
+  )
+}
+
+const sumOf = (lines: Record<string, unknown>[]) => (lines.reduce((c, p) => c + Math.round(Number(p.price) * 100) * Number(p.count), 0) / 100).toFixed(2)
+
+/** The unpaid orders (type 0) read back after saveOrder; other lists as `other` answers them. */
+const readBackOr =
+  (other: unknown = ok([])) =>
+  (fields: Record<string, string>, call: unknown) =>
+    String(fields.type) === '0' ? created() : typeof other === 'function' ? other(fields, call) : other instanceof TransportError ? Promise.reject(other) : other
+
 async function open(type: number, service: MountOptions['service'] = {}, extra: Record<string, string | number> = {}) {
+  const { list, ticketStatus, ...rest } = service
   h = await mountPage(checkoutPath(type, extra), {
-    service: { settlement: settlement(), saveOrder: ok({ order_no: 'NO-1' }), payMain: ok(PREPAY), ...service },
+    service: { settlement: settlement(), saveOrder: ok({ order_no: 'NO-1' }), payMain: ok(PREPAY), list: readBackOr(list), ticketStatus: readBackOr(ticketStatus), ...rest },
     storage: { token: 't' },
     beneath: ['/pages/detail/index?id=7'],
   })
@@ -536,7 +567,7 @@ describe('what the buyer approves is what is charged', () => {
     if (query === undefined) {
       // the path builder of this file always writes total_price: open without it
       h = await mountPage(checkoutPath(1).replace(/&?total_price=[^&]*/, ''), {
-        service: { settlement: settlement({ total_price: settled }), saveOrder: ok({ order_no: 'NO-1' }) },
+        service: { settlement: settlement({ total_price: settled }), saveOrder: ok({ order_no: 'NO-1' }), list: readBackOr() },
         storage: { token: 't' },
         beneath: ['/pages/detail/index?id=7'],
       })
@@ -625,8 +656,37 @@ describe('settled again right before the order', () => {
     await open(1)
     await choose('微信支付')
     const names = h.platform.calls.map((c) => c.name).filter((n) => /Loading|wechatPay/.test(n))
-    expect(names).toEqual(['showLoading', 'hideLoading', 'showLoading', 'hideLoading', 'showLoading', 'hideLoading', 'wechatPay'])
-    expect(h.platform.of('showLoading').slice(0, 2)).toEqual(['提交订单中', '提交订单中'])
+    expect(names).toEqual(['showLoading', 'hideLoading', 'showLoading', 'hideLoading', 'showLoading', 'hideLoading', 'showLoading', 'hideLoading', 'wechatPay'])
+    expect(h.platform.of('showLoading')).toEqual(['提交订单中', '提交订单中', '正在核对订单', '支付中'])
+  })
+})
+
+describe('the order as created, read back before anything is paid', () => {
+  const OTHER_GOODS = ok([{ order_merchant_id: 90, order_no: 'NO-1', total_price: '299.00', good_data: [{ product_name: '限量纪念茶饼', key_name: '', count: 1, status: 0 }] }])
+  const OTHER_COUNT = ok([{ order_merchant_id: 90, order_no: 'NO-1', total_price: '59.70', good_data: [{ product_name: '帆布包', key_name: '红色', count: 3, status: 0 }, { product_name: '水杯', key_name: '蓝色', count: 1, status: 0 }] }])
+  const OTHER_NUMBER = ok([{ order_merchant_id: 90, order_no: 'NO-0', total_price: '39.80', good_data: [{ product_name: '帆布包', key_name: '红色', count: 2, status: 0 }, { product_name: '水杯', key_name: '蓝色', count: 1, status: 0 }] }])
+  it.each([
+    { name: 'other goods (another tab settled meanwhile)', type: 1, method: '红包余额支付', list: OTHER_GOODS, toast: '订单内容已变化，请核对后再支付', lands: '/pages/user/paymentDetail', query: { id: '90' } },
+    { name: 'another count, by WeChat Pay', type: 3, method: '微信支付', list: OTHER_COUNT, toast: '订单内容已变化，请核对后再支付', lands: '/pages/user/paymentDetail', query: { id: '90' } },
+    { name: 'no order under that number', type: 1, method: '红包余额支付', list: OTHER_NUMBER, toast: '暂时无法核对订单内容，请在订单列表中核对后再支付', lands: '/pages/user/myOrder', query: {} },
+    { name: 'a list that cannot be read', type: 1, method: '微信支付', list: new TransportError('timeout'), toast: '暂时无法核对订单内容，请在订单列表中核对后再支付', lands: '/pages/user/myOrder', query: {} },
+    { name: 'tickets of another show', type: 2, method: '门票余额支付', ticketStatus: OTHER_GOODS, toast: '订单内容已变化，请核对后再支付', lands: '/pages/user/ticketDetail', query: { id: '90' } },
+  ])('$name: no password sheet, no payMain, the order shown unpaid', async ({ type, method, list, ticketStatus, toast, lands, query }) => {
+    await open(type)
+    const answer = list ?? ticketStatus
+    h.answer({ [list ? 'list' : 'ticketStatus']: (f: Record<string, string>) => (String(f.type) === '0' ? (answer instanceof TransportError ? Promise.reject(answer) : answer) : ok([])) })
+    await choose(method)
+    expect(h.callsTo('saveOrder')).toHaveLength(1)
+    expect(h.lastCall(type === 2 ? 'ticketStatus' : 'list')!.fields).toMatchObject({ type: type === 2 ? 0 : '0', page: type === 2 ? 1 : '1' })
+    expect(await shown('.password-sheet')).toBe(false)
+    expect(h.callsTo('payMain')).toHaveLength(0)
+    expect(h.platform.calls.some((c) => c.name === 'wechatPay')).toBe(false)
+    expect(h.platform.toasts().at(-1)).toEqual({ title: toast, icon: 'none', duration: 2500 })
+    await h.advance(1500)
+    expect(h.topPath()).toBe(lands)
+    expect(h.topQuery()).toEqual(query)
+    await h.systemBack()
+    expect(h.find('立即支付')).toBeUndefined() // spent: no second order from here
   })
 })
 
@@ -679,7 +739,7 @@ describe('a spent checkout and time-outs', () => {
     await toPassword('门票余额支付')
     await keys('123456')
     await h.advance(1500 * 4)
-    expect(h.callsTo('ticketStatus')).toHaveLength(5)
+    expect(h.callsTo('ticketStatus').filter((c) => c.fields.type === 10)).toHaveLength(5)
     expect(h.platform.toasts().at(-1)).toEqual({ title: '结果确认中，请稍后在订单列表中查看', icon: 'none', duration: 2000 })
     await h.advance(1500)
     expect(h.topPath()).toBe('/pages/ticket/myTicket')

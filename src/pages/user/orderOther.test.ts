@@ -39,7 +39,7 @@ describe('order list by state', () => {
     expect(h.platform.modals()).toEqual([expect.objectContaining({ content: '是否要确认收货吗' })])
     expect(h.callsTo('confirmRceipt')).toHaveLength(0)
     h.unmount()
-    h = await mountPage('/pages/user/orderOther?type=0&product_type=null', { service: { list: ok(page(1, 0)), rePay: ok({ order_no: 'N' }), payMain: ok({}) } })
+    h = await mountPage('/pages/user/orderOther?type=0&product_type=null', { service: { list: ok(page(1, 0)), detail: ok({ other: { total_price: '9.90' }, order_goods_data: card(0, 0).good_data }), rePay: ok({ order_no: 'N' }), payMain: ok({}) } })
     await h.tap('付款')
     await h.tap('微信支付')
     await h.tap('立即付款')

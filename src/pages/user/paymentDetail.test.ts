@@ -79,8 +79,8 @@ describe('order detail', () => {
     expect(refundButtons()).toBe(0)
   })
 
-  it('pays again: rePay with the shop order, the password at once, the balance payment, then My orders', async () => {
-    h = await mountPage(DETAIL, { service: { detail: ok(detail(0, [0])), rePay: ok({ order_no: 'NO-9' }), checkPaySecret: ok(), payMain: ok() } })
+  it('pays again: rePay with the shop order, the order read back, the password, the balance payment, then My orders', async () => {
+    h = await mountPage(DETAIL, { service: { detail: ok(detail(0, [0])), rePay: ok({ order_no: 'NO-1' }), checkPaySecret: ok(), payMain: ok() } })
     await h.tap('立即支付')
     await h.tap('红包余额支付')
     await h.tap('立即付款')
@@ -88,7 +88,7 @@ describe('order detail', () => {
     await h.tap('css:.password-input')
     for (const key of '123456') await h.tap(`css:.number-keyboard__key[data-key="${key}"]`)
     expect(h.lastCall('checkPaySecret')!.fields).toEqual({ paySecret: payDigest('123456') })
-    expect(h.lastCall('payMain')!.fields).toEqual({ order_no: 'NO-9', price: '59.80', type: 1, pay_method: '2', rePay: true, order_merchant_id: 'M7' })
+    expect(h.lastCall('payMain')!.fields).toEqual({ order_no: 'NO-1', price: '59.80', type: 1, pay_method: '2', rePay: true, order_merchant_id: 'M7' })
     expect(h.platform.toasts().at(-1)).toEqual({ title: '支付成功', icon: 'success', duration: 1500 })
     await h.advance(1500)
     expect(h.topPath()).toBe('/pages/user/myOrder')
@@ -100,7 +100,7 @@ describe('order detail', () => {
     await h.tap('微信支付')
     await h.tap('立即付款')
     expect(h.callsTo('payMain')).toHaveLength(0)
-    h.answer({ rePay: ok({ order_no: 'NO-2' }) })
+    h.answer({ rePay: ok({ order_no: 'NO-1' }) })
     await h.tap('立即支付')
     await h.tap('红包余额支付')
     await h.tap('立即付款')
