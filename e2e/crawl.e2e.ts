@@ -7,7 +7,7 @@ import { mkdirSync } from 'node:fs'
 import { cpus, loadavg } from 'node:os'
 import { afterAll, expect, test } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
-import { CLIENT_URL, closeBrowser, phoneContext, sandbox, SANDBOX_URL } from './support'
+import { CLIENT_URL, closeBrowser, phoneContext, sandbox } from './support'
 import { CRAWL_QUERIES } from './crawl.pages'
 import { findPage, REGISTRY } from '../src/frame/registry'
 

@@ -2,7 +2,7 @@
 // request answers HTTP 400 with { error }.
 import type { FastifyInstance, FastifyPluginAsync, FastifyReply } from 'fastify'
 import { ENDPOINTS } from '../src/services/endpoints'
-import { MOBILE, now, typedCents, type EndpointKey } from './lib'
+import { MOBILE, now, typedCents } from './lib'
 import { EVERY_ENDPOINT, faultSlot, type Fault, type FaultMode, type SandboxContext } from './context'
 import type { ShopOrder, User } from './state'
 

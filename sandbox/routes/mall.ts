@@ -44,28 +44,6 @@ export function goodsDetail(state: State, p: Product, user: User | null): GoodsD
   }
 }
 
-function shopView(state: State, shopId: number, user: User | null) {
-  const shop = state.mall.shop(shopId)
-  if (!shop || !shop.open) return null
-  return {
-    id: shop.id,
-    shop_id: shop.id,
-    shop_type: shop.shop_type,
-    shop_name: shop.shop_name,
-    logo: shop.logo,
-    shop_intro: shop.shop_intro,
-    qrcode: shop.qrcode,
-    banner: shop.banner,
-    address: shop.address,
-    phone: shop.phone,
-    lat: shop.lat,
-    lng: shop.lng,
-    city: shop.city,
-    is_collect: isCollected(state, user, 2, shop.id),
-    goods: goodsOf(state, shop.shop_type, (p) => p.shop_id === shop.id).map((p) => goodsCard(state, p)),
-  }
-}
-
 const routes: AreaRoutes = {
   onlineIndex: {
     handler: ({ state }) =>

@@ -3,7 +3,7 @@
 // so that no path is written twice. A page calls an operation by its key: `call('list', fields)`.
 import type {
   Account, ActiveTile, Address, AddressFields, Article, Banner, CartLine, Category, GoodsCard, GoodsDetail, Id, LaunchAd, MallIndex,
-  Money, NavItem, NewsItem, OpenCity, PurchaseItem, SavedOrder, Settlement, ShopGroup, ShopOrder, ShowItem, SignedIn,
+  Money, NavItem, NewsItem, OpenCity, PurchaseItem, SavedOrder, Settlement, ShopGroup, ShopOrder, SignedIn,
 } from './records'
 import type { AreaKeys, AreaOffer, SearchFields, SearchResult } from './records'
 import type { SecondCategory, ShopSearchRow } from './records'

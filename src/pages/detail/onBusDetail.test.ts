@@ -24,7 +24,6 @@ const open = (query = 'shop_id=1&shop_type=0', more: Parameters<typeof mountPage
     ...more,
     service: { getOnlineShop: ok(shop()), getOnlineProducta: ok(goods(1, 10)), ...more.service },
   })
-const sorts = () => h.callsTo('getOnlineProducta').map((c) => c.fields.sort)
 const pages = () => h.callsTo('getOnlineProducta').map((c) => c.fields.page)
 const highlighted = () => h.findAll('.tab-row__tab--on').map((el) => el.textContent!.trim())
 const cards = () => h.findAll('.goods-card').map((el) => el.querySelector('.goods-card__name')!.textContent)

@@ -2,7 +2,6 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { fail, mountPage, ok, type Harness, type Script } from '../../test/harness'
 import { TransportError } from '../../platform/types'
 
-const PATH = '/pages/onBusCircle/onBusSearch'
 const goods = (from: number, n: number, tag = '茶') =>
   Array.from({ length: n }, (_, i) => ({ id: from + i, image: `g${from + i}.png`, product_name: `${tag}商品${from + i}`, price: '8.00' }))
 const shops = (n: number) =>
