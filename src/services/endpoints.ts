@@ -20,8 +20,8 @@ export type ApiMethod = 'GET' | 'POST' | 'UPLOAD' | null
 /** Fields of an operation whose fields are not declared yet. */
 export type Fields = Record<string, unknown>
 
-/** An operation; `data` of an operation whose answer is not declared yet is `any`: declare it. */
-export interface Endpoint<M extends ApiMethod = ApiMethod, A = any, F extends object = Fields> {
+/** An operation; `data` of an operation whose answer is not declared yet is `unknown`: declare it to read it. */
+export interface Endpoint<M extends ApiMethod = ApiMethod, A = unknown, F extends object = Fields> {
   path: string
   /** How every caller calls it; null where no page calls it. */
   method: M
@@ -29,8 +29,8 @@ export interface Endpoint<M extends ApiMethod = ApiMethod, A = any, F extends ob
   readonly types?: { answer: A; fields: F }
 }
 
-const get = <A = any, F extends object = Fields>(path: string): Endpoint<'GET', A, F> => ({ path, method: 'GET' })
-const post = <A = any, F extends object = Fields>(path: string): Endpoint<'POST', A, F> => ({ path, method: 'POST' })
+const get = <A = unknown, F extends object = Fields>(path: string): Endpoint<'GET', A, F> => ({ path, method: 'GET' })
+const post = <A = unknown, F extends object = Fields>(path: string): Endpoint<'POST', A, F> => ({ path, method: 'POST' })
 /** A multipart upload (field `file`), sent by the upload function, not by `call`. */
 const upload = (path: string): Endpoint<'UPLOAD'> => ({ path, method: 'UPLOAD' })
 /** No page calls it yet: give it its method (and types) when one does. */
