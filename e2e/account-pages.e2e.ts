@@ -1,6 +1,6 @@
 import { afterAll, expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
-import { CLIENT_URL, closeBrowser, launch, sandbox, SANDBOX_URL, swipeLeft, type Journey } from './support'
+import { CLIENT_URL, closeBrowser, launch, sandbox, SANDBOX_URL, settled, still, swipeLeft, type Journey } from './support'
 import { payDigest } from '../src/services/payDigest'
 
 afterAll(closeBrowser)
@@ -55,11 +55,6 @@ async function pickPicture(page: Page, tap: () => Promise<void>) {
   await chooser.setFiles({ name: 'avatar.png', mimeType: 'image/png', buffer: PNG })
 }
 
-async function settle(page: Page) {
-  await page.waitForLoadState('networkidle')
-  await page.waitForTimeout(400)
-}
-
 test('settings: the nickname changed and refused, the avatar uploaded and an unreadable upload answer', async () => {
   const j = await launch({ signedInAs: DEMO, hash: '#/pages/user/setting' })
   const { page } = j
@@ -67,7 +62,7 @@ test('settings: the nickname changed and refused, the avatar uploaded and an unr
   const avatar = page.locator(`${SETTING} .setting__avatar`)
   const oldAvatar = await avatar.getAttribute('src')
   expect(oldAvatar).toContain('avatar-demo')
-  await settle(page)
+  await settled(page)
   await j.screenshot('account-setting')
 
   // nickname: empty, accepted, too long
@@ -77,10 +72,10 @@ test('settings: the nickname changed and refused, the avatar uploaded and an unr
   await page.locator(`${NICK} .nick__submit`).tap()
   await toast(page).getByText('昵称不能为空').waitFor()
   // readable: the toast's own dark background, not the white of the popup beneath its style
-  expect(await page.locator('.van-toast').evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgba(0, 0, 0, 0.7)')
+  await expect.poll(() => page.locator('.van-toast').evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgba(0, 0, 0, 0.7)')
   expect(calls.filter((p) => p === '/user/update/name')).toEqual([])
   await page.locator(`${NICK} input`).fill('泉州茶友')
-  await settle(page)
+  await settled(page)
   await j.screenshot('account-nickname')
   await page.locator(`${NICK} .nick__submit`).tap()
   await toast(page).getByText('修改成功').waitFor()
@@ -92,7 +87,7 @@ test('settings: the nickname changed and refused, the avatar uploaded and an unr
   await page.locator(`${NICK} input`).fill('一二三四五六七八九十一二三四五六七八九十一二三四五')
   await page.locator(`${NICK} .nick__submit`).tap()
   await toast(page).getByText('昵称不能超过20个字').waitFor()
-  await page.waitForTimeout(2500)
+  await page.waitForTimeout(2500) // nothing goes back: a saved name goes back 2000 ms after its toast
   expect(hashOf(page.url())).toBe('#/pages/user/nickName')
   expect((await account(j)).data.nickname).toBe('泉州茶友')
   await page.goBack()
@@ -113,9 +108,8 @@ test('settings: the nickname changed and refused, the avatar uploaded and an unr
   const answered = page.waitForResponse((response) => response.url().includes('/user/update/headUrl'))
   await pickPicture(page, () => j.tap('修改头像'))
   expect((await answered).status()).toBe(502)
-  await page.waitForTimeout(300)
-  await page.locator('.van-toast--loading').waitFor({ state: 'hidden' })
-  expect(await avatar.getAttribute('src')).toBe(uploaded)
+  await settled(page)
+  await expect.poll(() => avatar.getAttribute('src')).toBe(uploaded)
   await j.tap('昵称')
   await expect.poll(() => hashOf(page.url())).toBe('#/pages/user/nickName')
   await j.close()
@@ -129,14 +123,14 @@ test('settings: "退出登录" cancelled keeps the token; confirmed, the Mine ta
   await page.locator('.van-dialog').getByText('确定要退出吗').waitFor()
   await page.locator('.van-dialog').getByText('取消', { exact: true }).tap()
   await page.locator('.van-dialog').waitFor({ state: 'hidden' })
-  expect(await stored(j, 'token')).toBe(JSON.stringify(j.token))
+  await expect.poll(() => stored(j, 'token')).toBe(JSON.stringify(j.token))
 
   await j.tap('退出登录')
   await page.locator('.van-dialog').getByText('确定', { exact: true }).tap()
   await expect.poll(() => hashOf(page.url())).toBe('#/pages/user/index')
   await page.locator(MINE).getByText('点击登录', { exact: true }).waitFor()
   await expect.poll(() => page.locator(`${MINE} .mine__figure strong`).allTextContents()).toEqual(['0.00', '0.00', '0'])
-  expect(await stored(j, 'token')).toBeNull()
+  await expect.poll(() => stored(j, 'token')).toBeNull()
   await j.close()
 })
 
@@ -153,7 +147,7 @@ test('pay password: number checks, the countdown, a code of another number refus
   await page.locator(PAY).getByText('获取验证码', { exact: true }).tap()
   await expect.poll(() => page.locator(`${PAY} .pay-psw__code--wait`).textContent()).toMatch(/^\d+秒后可重发$/)
   const right = await smsCode(DEMO)
-  expect(await page.locator(`${PAY} .pay-psw__counter`).evaluate((el) => getComputedStyle(el).color)).toBe('rgb(236, 89, 81)')
+  await expect.poll(() => page.locator(`${PAY} .pay-psw__counter`).evaluate((el) => getComputedStyle(el).color)).toBe('rgb(236, 89, 81)')
 
   // a code sent to another number does not change this account's password
   const other = '13912345678'
@@ -161,7 +155,7 @@ test('pay password: number checks, the countdown, a code of another number refus
   await page.locator(`${PAY} input[placeholder="新密码"]`).fill('654321')
   await page.locator(`${PAY} input[placeholder="确认密码"]`).fill('654321')
   await page.locator(`${PAY} input[placeholder="请输入短信验证码"]`).fill(await smsCode(other))
-  await settle(page)
+  await settled(page)
   await j.screenshot('account-pay-password')
   await page.locator(`${PAY} .pay-psw__submit`).tap()
   await toast(page).getByText('验证码错误或已过期').waitFor()
@@ -185,7 +179,7 @@ test('agreement from the sign-in page takes its own title; help numbers its ques
   await j.tap('《隐私政策》')
   await expect.poll(() => hashOf(page.url())).toBe('#/pages/user/agreement?id=5')
   await expect.poll(() => page.locator('.nav-bar').textContent()).toContain('隐私政策')
-  await settle(page)
+  await settled(page)
   await j.screenshot('account-agreement')
 
   // the help centre from the Mine tab, the app opened afresh there
@@ -196,8 +190,7 @@ test('agreement from the sign-in page takes its own title; help numbers its ques
   await expect.poll(() => (third.locator('.help__badge')).textContent()).toBe('Q3')
   await expect.poll(() => (third.locator('.help__label')).textContent()).toBe('问题3:')
   await expect.poll(() => page.locator('.nav-bar').textContent()).toContain('帮助中心')
-  await settle(page)
-  await page.waitForTimeout(800) // the entry indicator stops 1000 ms after the load
+  await settled(page) // the entry indicator stops 1000 ms after the load
   await j.screenshot('account-help')
   await j.close()
 })
@@ -209,16 +202,15 @@ test('favourites: ten goods, two more from the bottom, then the end; a ticket pr
   const j = await launch({ signedInAs: DEMO, hash: '#/pages/user/collection' })
   const { page } = j
   await expect.poll(() => namesIn(page, COLLECTION).then((n) => n.length)).toBe(10)
-  await settle(page)
-  await page.waitForTimeout(700) // the entry indicator stops 1000 ms after the load
+  await settled(page) // the entry indicator stops 1000 ms after the load
   await j.screenshot('account-collection')
 
   await toBottom(page, COLLECTION)
   await expect.poll(() => namesIn(page, COLLECTION).then((n) => n.length), { timeout: 5000 }).toBe(12)
-  await page.waitForTimeout(300)
+  await still(page)
   await toBottom(page, COLLECTION)
   await toast(page).getByText('没有更多数据了').waitFor()
-  expect(await namesIn(page, COLLECTION)).toHaveLength(12)
+  await expect.poll(() => namesIn(page, COLLECTION)).toHaveLength(12)
 
   // the ticket product (the first favourite) opens goods detail as a ticket
   await page.locator(COLLECTION).evaluate((el) => el.scrollTo(0, 0))
@@ -243,7 +235,6 @@ test('favourites: ten goods, two more from the bottom, then the end; a ticket pr
   const button = row.locator('.kind-list__button')
   await expect.poll(() => button.evaluate((el) => el.getBoundingClientRect().right <= el.closest('.kind-list__swipe')!.getBoundingClientRect().right + 1)).toBe(true)
   await expect.poll(() => page.locator(`${COLLECTION} .kind-list__more`).count()).toBe(0)
-  await page.waitForTimeout(300)
   await j.screenshot('account-collection-swiped')
   await button.tap()
   await expect.poll(() => namesIn(page, COLLECTION)).toEqual(['Yumbolo自营旗舰店', 'Yumbolo票务中心'])
@@ -263,8 +254,7 @@ test('history: three tabs, "删除记录" removes one entry, clearing "店铺" l
   await expect.poll(() => page.locator(`${HISTORY} .kind-list__tab`).allTextContents()).toEqual(['商品', '店铺', '门票'])
   const goods = ['安溪铁观音礼盒', '德化白瓷品茗杯', '永春老醋']
   await expect.poll(() => namesIn(page, HISTORY)).toEqual(goods)
-  await settle(page)
-  await page.waitForTimeout(700)
+  await settled(page)
   await j.screenshot('account-history')
 
   await page.locator(HISTORY).getByText('门票', { exact: true }).tap()
@@ -285,7 +275,7 @@ test('history: three tabs, "删除记录" removes one entry, clearing "店铺" l
   await page.locator('.van-dialog').getByText('确定清空当前分类的浏览记录吗').waitFor()
   await page.locator('.van-dialog').getByText('确定', { exact: true }).tap()
   await page.locator(HISTORY).getByText('暂无数据', { exact: true }).waitFor()
-  await settle(page)
+  await settled(page)
   await j.screenshot('account-history-cleared')
   await page.locator(HISTORY).getByText('商品', { exact: true }).tap()
   await expect.poll(() => namesIn(page, HISTORY)).toEqual(['安溪铁观音礼盒', '永春老醋'])

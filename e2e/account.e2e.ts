@@ -43,7 +43,7 @@ test('"点击登录" on the Mine tab, sign-in by SMS code: the home tab', async 
   await page.locator(`${LOGIN} .login__submit`).tap()
 
   await expect.poll(() => hashOf(page.url())).toBe('#/pages/index/index')
-  expect(await stored(j, 'token')).toMatch(/^"[^"]+"$/)
+  await expect.poll(() => stored(j, 'token')).toMatch(/^"[^"]+"$/)
   await j.close()
 })
 
@@ -79,7 +79,6 @@ test('WeChat sign-in of a profile without mobile: binding, then the Mine tab wit
 
   await j.tap('联系客服')
   await page.locator('.service-qr__body').waitFor()
-  await page.waitForTimeout(400)
   await j.screenshot('mine-service-qr')
   await j.close()
 })

@@ -2,7 +2,7 @@
 // detail through the refund lists, paying an unpaid order from its detail, an offline order's
 // verification code, and a delivered ticket's receipt.
 import { afterAll, expect, test } from 'vitest'
-import { closeBrowser, launch, sandbox, serviceCall, type Journey } from './support'
+import { closeBrowser, launch, sandbox, serviceCall, still, type Journey } from './support'
 
 afterAll(closeBrowser)
 
@@ -35,10 +35,10 @@ test('a delivery followed, then a refund applied from the detail, listed, reject
 
   await card.getByText('查看物流').tap()
   await page.locator(`${LOGISTICS} .logistics__carrier`).waitFor()
-  expect(await page.locator(`${LOGISTICS} .logistics__carrier`).textContent()).toBe(`顺丰速运：SF${shipped.order_merchant_id}8866`)
+  await expect.poll(() => page.locator(`${LOGISTICS} .logistics__carrier`).textContent()).toBe(`顺丰速运：SF${shipped.order_merchant_id}8866`)
   await expect.poll(() => page.locator(`${LOGISTICS} .logistics__event`).count()).toBe(3)
-  expect(await page.locator(`${LOGISTICS} .logistics__event--first .logistics__context`).textContent()).toContain('派送')
-  expect(await page.locator(`${LOGISTICS} .logistics__line`).count()).toBe(2)
+  await expect.poll(() => page.locator(`${LOGISTICS} .logistics__event--first .logistics__context`).textContent()).toContain('派送')
+  await expect.poll(() => page.locator(`${LOGISTICS} .logistics__line`).count()).toBe(2)
   await j.screenshot('logistics')
 
   await page.goBack()
@@ -92,7 +92,7 @@ test('an unpaid order paid from its detail with the balance', async () => {
   const card = page.locator(`${OTHER} .order-card`).filter({ hasText: `订单编号：${unpaid.good_data[0].child_order_id}` })
   await card.locator('.order-line').tap()
   await page.locator(`${DETAIL} .payment-detail__bottom`).waitFor()
-  expect(await page.locator(`${DETAIL} .order-bar__sum`).textContent()).toBe('总计：¥49.80')
+  await expect.poll(() => page.locator(`${DETAIL} .order-bar__sum`).textContent()).toBe('总计：¥49.80')
   await j.screenshot('order-detail-unpaid')
   await page.locator(`${DETAIL} .payment-detail__pay`).tap()
   await page.getByText('红包余额支付').tap()
@@ -117,15 +117,15 @@ test('an offline order shows its code, and once verified the code is struck thro
   const { page } = j
   await page.locator(`${DETAIL} .verification__code`).waitFor()
   const code = (await serviceCall(j.token!, 'detail', { order_merchant_id: waiting.order_merchant_id })).data.order_goods_data[0].verificationCode
-  expect(await page.locator(`${DETAIL} .verification__code`).textContent()).toBe(code)
+  await expect.poll(() => page.locator(`${DETAIL} .verification__code`).textContent()).toBe(code)
   await j.screenshot('order-detail-offline')
   await page.locator(`${DETAIL} .detail-line__refund`).tap()
   await page.locator(`${APPLY} .apply-refund__submit`).waitFor()
   expect((await sandbox('/_sandbox/order/verify', { order_merchant_id: waiting.order_merchant_id })).ok).toBe(true)
   await page.goBack()
   await page.locator(`${DETAIL} .verification__used`).waitFor()
-  expect(await page.locator(`${DETAIL} .verification s`).textContent()).toBe(code)
-  expect(await page.locator(`${DETAIL} .detail-line__refund`).count()).toBe(0)
+  await expect.poll(() => page.locator(`${DETAIL} .verification s`).textContent()).toBe(code)
+  await expect.poll(() => page.locator(`${DETAIL} .detail-line__refund`).count()).toBe(0)
   await j.screenshot('order-detail-verified')
   await j.close()
 })
@@ -145,7 +145,8 @@ test('a delivered ticket in state 4: cancel sends nothing, confirm lands on My t
   await confirm.tap()
   await page.getByText('是否要确认收货吗').waitFor()
   await page.getByRole('button', { name: '取消' }).tap()
-  await page.waitForTimeout(300)
+  await page.getByText('是否要确认收货吗').waitFor({ state: 'hidden' })
+  await still(page)
   expect(calls).toEqual([])
   await confirm.tap()
   await page.getByRole('button', { name: '确定' }).tap()
@@ -164,7 +165,7 @@ test('the evaluation form, my comments and the refund detail draw at phone size'
   await expect.poll(() => page.locator(`${EVALUATION} .evaluation__count`).textContent()).toBe('9/300')
   await page.locator(`${EVALUATION} [data-rating="service"] .van-rate__item`).nth(2).tap()
   await expect.poll(() => page.locator(`${EVALUATION} [data-rating="service"] .van-rate__icon--full`).count()).toBe(3)
-  expect(await page.locator(`${EVALUATION} [data-rating="goods"] .van-rate__icon--full`).count()).toBe(0)
+  await expect.poll(() => page.locator(`${EVALUATION} [data-rating="goods"] .van-rate__icon--full`).count()).toBe(0)
   await j.screenshot('evaluation')
   await j.close()
   for (const [path, text, name] of [['/pages/user/comments', '用户昵称', 'comments'], ['/pages/user/refundDetail', '重新申请', 'refund-detail']] as const) {

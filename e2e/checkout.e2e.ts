@@ -2,7 +2,7 @@
 // paying, slow answers past a shortened time-out, and the back key over every sheet.
 import { afterAll, expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
-import { backKey, closeBrowser, still, CLIENT_URL, launch, sandbox, SANDBOX_URL } from './support'
+import { answered, backKey, closeBrowser, still, CLIENT_URL, launch, sandbox, SANDBOX_URL } from './support'
 import { ENDPOINTS, type ApiKey } from '../src/services/endpoints'
 
 afterAll(closeBrowser)
@@ -92,13 +92,6 @@ async function toast(page: Page, text: string, timeout = 5000) {
 async function openAt(page: Page, hash: string) {
   await page.goto(`${CLIENT_URL}/${hash}`)
   await page.reload()
-}
-
-/** Every call of this endpoint has been answered (a slow fault's late answer included). */
-async function answered(key: ApiKey) {
-  await expect
-    .poll(async () => (await sandbox<{ calls: { code: number | string }[] }>(`/_sandbox/calls?key=${key}`)).calls.map((c) => c.code), { timeout: 10_000 })
-    .not.toContain(0)
 }
 
 test('a forged link shows, and charges, what the service settles; back on the spent checkout no second order', async () => {
@@ -274,7 +267,7 @@ test('the back key closes each sheet and popup and stays on the page', async () 
   await backKey(page)
   await expect.poll(() => shown(page, '.van-picker').count()).toBe(0)
   await stays('/pages/user/addNewAddress')
-  expect(await page.locator(`${NEW_ADDRESS} .address-form__name`).inputValue()).toBe('李雷')
+  await expect.poll(() => page.locator(`${NEW_ADDRESS} .address-form__name`).inputValue()).toBe('李雷')
   await j.close()
 })
 

@@ -50,7 +50,7 @@ test('publishing: six pictures, one deleted, a video, a refused upload; the comm
   await dialog.getByText('是否要删除该图片').waitFor()
   await dialog.getByText('确定').tap()
   await expect.poll(() => pictures.count()).toBe(5)
-  expect(await form.locator(`img.publish__pic[src="${third}"]`).count()).toBe(0)
+  await expect.poll(() => form.locator(`img.publish__pic[src="${third}"]`).count()).toBe(0)
   await form.locator('.publish__add').waitFor()
 
   // a short video: once it is there the sheet offers only pictures
@@ -60,7 +60,7 @@ test('publishing: six pictures, one deleted, a video, a refused upload; the comm
   await form.locator('.publish__add').tap()
   const sheet = page.locator('.yb-sheet')
   await sheet.getByText('选择上传类型').waitFor()
-  expect(await sheet.locator('.yb-sheet__btn').allTextContents()).toEqual(['图片', '取消'])
+  await expect.poll(() => sheet.locator('.yb-sheet__btn').allTextContents()).toEqual(['图片', '取消'])
   await sheet.getByRole('button', { name: '取消', exact: true }).tap()
   await sheet.waitFor({ state: 'detached' })
 
@@ -68,7 +68,7 @@ test('publishing: six pictures, one deleted, a video, a refused upload; the comm
   await j.fault('uploadPicture', 'code', { code: 10001, msg: '图片过大，请重新选择', times: 1 })
   await attach(page, '图片', { name: 'big.png', mimeType: 'image/png', buffer: PNG })
   await page.getByText('图片过大，请重新选择').waitFor()
-  expect(await pictures.count()).toBe(5)
+  await expect.poll(() => pictures.count()).toBe(5)
   // signed in, and still no upload carried the token
   expect((await callsTo('uploadPicture')).map((c) => c.headers.authorization)).toEqual(Array(8).fill(''))
   await j.screenshot('community-publish-media')

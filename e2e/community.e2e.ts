@@ -2,7 +2,7 @@
 // end, a like, a picture previewed and closed in place), a comment's replies (badges, a like, an
 // empty and a real reply, paged to the end), and the comment poster opened signed out.
 import { afterAll, expect, test } from 'vitest'
-import { closeBrowser, launch, sandbox, serviceCall } from './support'
+import { backKey, closeBrowser, launch, sandbox, serviceCall, steady } from './support'
 
 afterAll(closeBrowser)
 
@@ -33,8 +33,8 @@ test('the concert page\'s link to the list; paged to the no-more footer; a like;
 
   // comment 100 has two pictures and a video: each drawn by its own kind
   const first = rows.first()
-  expect(await first.locator('.comment-row__pic').count()).toBe(2)
-  expect(await first.locator('video').getAttribute('src')).toContain('board-video-1')
+  await expect.poll(() => first.locator('.comment-row__pic').count()).toBe(2)
+  await expect.poll(() => first.locator('video').getAttribute('src')).toContain('board-video-1')
   await page.waitForLoadState('networkidle')
   await j.screenshot('community-list')
 
@@ -48,7 +48,7 @@ test('the concert page\'s link to the list; paged to the no-more footer; a like;
   await list.getByText('内场票还有吗').waitFor()
   await toBottom()
   await list.locator('.load-more[data-status="noMore"]').waitFor()
-  expect(await rows.count()).toBe(14)
+  await expect.poll(() => rows.count()).toBe(14)
   await j.screenshot('community-list-end')
 
   // a picture of the second page: previewed, closed by a tap, then by the back key; the place stays
@@ -60,17 +60,14 @@ test('the concert page\'s link to the list; paged to the no-more footer; a like;
   await picture.tap()
   const preview = page.locator('.van-image-preview')
   await preview.waitFor()
-  await page.waitForTimeout(400)
   await preview.tap()
   await preview.waitFor({ state: 'hidden' })
   await picture.tap()
-  await preview.waitFor()
-  await page.waitForTimeout(400)
-  await page.goBack()
+  await steady(preview)
+  await backKey(page)
   await preview.waitFor({ state: 'hidden' })
-  await page.waitForTimeout(500)
   expect(hashOf(page.url())).toBe('#/pages/message/messagList?aid=1')
-  expect(await list.evaluate((el) => el.scrollTop)).toBe(place)
+  await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBe(place)
   expect([await rows.count(), await callCount('commentGetList')]).toEqual([14, calls])
   await j.close()
 })
@@ -89,7 +86,7 @@ test('a comment\'s replies: badges, a reply liked, an empty and a real reply, pa
   await like.tap()
   await page.getByText('点赞成功').waitFor()
   await expect.poll(() => like.textContent()).toMatch(/♥\s*3/)
-  await page.waitForTimeout(1600)
+  await page.getByText('点赞成功').waitFor({ state: 'hidden' })
 
   await replies.getByText('回复', { exact: true }).tap()
   await page.getByText('请输入内容').waitFor()
@@ -98,7 +95,7 @@ test('a comment\'s replies: badges, a reply liked, an empty and a real reply, pa
   await page.getByText('回复成功').waitFor()
   await replies.getByText('留言回复(13)').waitFor({ timeout: 5000 })
   await expect.poll(() => replies.locator('.reply-row').first().textContent()).toContain('好的')
-  expect(await replies.locator('.replies__input').inputValue()).toBe('')
+  await expect.poll(() => replies.locator('.replies__input').inputValue()).toBe('')
   await page.waitForLoadState('networkidle')
   await j.screenshot('community-replies')
 
@@ -107,7 +104,7 @@ test('a comment\'s replies: badges, a reply liked, an empty and a real reply, pa
   await replies.getByText('第12条回复').waitFor()
   await toBottom()
   await replies.locator('.load-more[data-status="noMore"]').waitFor()
-  expect(await replies.locator('.reply-row').count()).toBe(13)
+  await expect.poll(() => replies.locator('.reply-row').count()).toBe(13)
   await j.screenshot('community-replies-end')
   await j.close()
 })

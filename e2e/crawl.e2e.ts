@@ -266,7 +266,8 @@ async function visit(v: Visit, token: string, scope: string): Promise<string[]> 
       await page.evaluate(() =>
         document.querySelectorAll('.rich-text a').forEach((link) => link.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }))),
       )
-      await page.waitForTimeout(200)
+      // What a click does, it starts at once; give the page 200 ms of its own time to show it.
+      await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 200))).catch(() => undefined)
       const ran = await page.evaluate(() => (window as unknown as { __xss?: string }).__xss)
       if (ran) problems.push(`hostile markup ran: ${ran}`)
       if (!page.url().startsWith(CLIENT_URL)) problems.push(`a link took the app to ${page.url()}`)

@@ -1,5 +1,5 @@
 import { afterAll, expect, test } from 'vitest'
-import { closeBrowser, launch, sandbox, type Journey } from './support'
+import { closeBrowser, launch, sandbox, settled, still, type Journey } from './support'
 
 afterAll(closeBrowser)
 
@@ -39,15 +39,15 @@ test('the city from the home bar: the open cities, a pick stores it and the home
   await page.locator(`${HOME} .home-bar__city`).tap()
   await expect.poll(() => hashOf(page.url())).toBe('#/pages/index/city?city=泉州')
   await expect.poll(() => trimmed(j, `${CITY} .city-selector__item`)).toEqual(['泉州', '厦门', '北京'])
-  expect(await trimmed(j, `${CITY} h2, ${CITY} .city-page__current`)).toEqual(['当前定位', '泉州', '开放城市'])
-  await page.waitForTimeout(1200) // the entry indicator stops
+  await expect.poll(() => trimmed(j, `${CITY} h2, ${CITY} .city-page__current`)).toEqual(['当前定位', '泉州', '开放城市'])
+  await settled(page) // the entry indicator stops
   await j.screenshot('city')
 
   await page.locator(`${CITY} .city-selector__item`, { hasText: '厦门' }).tap()
   await expect.poll(() => hashOf(page.url())).toBe('#/pages/index/index')
   await expect.poll(() => page.locator(`${HOME} .home-bar__address`).textContent()).toBe('厦门')
   await expect.poll(() => page.locator(HOME).getByText('鼓浪屿手冲咖啡').count()).toBeGreaterThan(0)
-  expect(await stored(j, 'city')).toBe(JSON.stringify('厦门'))
+  await expect.poll(() => stored(j, 'city')).toBe(JSON.stringify('厦门'))
   expect([await stored(j, 'lat'), await stored(j, 'lng')]).toEqual([lat, lng])
   await j.close()
 })
@@ -56,13 +56,13 @@ test('the plain city choice opened at its address: one button per city, a pick g
   const j = await launch({ hash: `#/pages/index/openCity?city=${encodeURIComponent('厦门')}`, storage: { city: '厦门' } })
   const { page } = j
   await expect.poll(() => trimmed(j, `${OPEN_CITY} .open-city__button`)).toEqual(['泉州', '厦门', '北京'])
-  expect(await trimmed(j, `${OPEN_CITY} .open-city__current`)).toEqual(['厦门'])
-  await page.waitForTimeout(1200)
+  await expect.poll(() => trimmed(j, `${OPEN_CITY} .open-city__current`)).toEqual(['厦门'])
+  await settled(page)
   await j.screenshot('open-city')
   await page.locator(`${OPEN_CITY} .open-city__button`, { hasText: '泉州' }).tap()
   await expect.poll(() => hashOf(page.url())).toBe('#/pages/index/index')
   await expect.poll(() => page.locator(`${HOME} .home-bar__address`).textContent()).toBe('泉州')
-  expect(await stored(j, 'city')).toBe(JSON.stringify('泉州'))
+  await expect.poll(() => stored(j, 'city')).toBe(JSON.stringify('泉州'))
   await j.close()
 })
 
@@ -77,7 +77,7 @@ test('site search: nothing before asking, the offline scope with distances and p
   await page.locator(SEARCH).getByText('线下', { exact: true }).tap()
   const cards = page.locator(`${SEARCH} .goods-card`)
   await expect.poll(() => cards.count()).toBe(10)
-  expect(await texts(j, `${SEARCH} .site-search__distance`)).toSatisfy((lines: string[]) => lines.every((line) => /^距离\d+(\.\d+)?km$/.test(line)))
+  await expect.poll(() => texts(j, `${SEARCH} .site-search__distance`)).toSatisfy((lines: string[]) => lines.every((line) => /^距离\d+(\.\d+)?km$/.test(line)))
   await page.waitForLoadState('networkidle')
   await j.screenshot('search-offline')
   const toBottom = () => page.locator(SEARCH).evaluate((el) => el.scrollTo(0, el.scrollHeight))
@@ -85,12 +85,12 @@ test('site search: nothing before asking, the offline scope with distances and p
   await expect.poll(() => cards.count(), { timeout: 4000 }).toBe(12)
   await toBottom()
   await page.locator('.van-toast').filter({ hasText: '没有更多数据了' }).waitFor({ state: 'attached' })
-  expect(await cards.count()).toBe(12)
+  await expect.poll(() => cards.count()).toBe(12)
 
   await page.locator(SEARCH).getByText('门票', { exact: true }).tap()
   const events = page.locator(`${SEARCH} .event-card`)
   await events.first().waitFor()
-  expect(await cards.count()).toBe(0)
+  await expect.poll(() => cards.count()).toBe(0)
   await page.waitForLoadState('networkidle')
   await page.locator('.van-toast').filter({ hasText: '没有更多数据了' }).waitFor({ state: 'hidden' })
   await j.screenshot('search-events')
@@ -113,12 +113,15 @@ test('site search: a slow answer of the online scope is never drawn as event car
   const { page } = j
   await page.locator(SEARCH).getByText('暂无数据').waitFor()
   await j.fault('indexSearch', 'delay', { ms: 1500, times: 1 })
+  let answers = 0
+  page.on('requestfinished', (request) => request.url().includes('/index/indexSearch') && answers++)
   await page.locator(SEARCH).getByText('线上', { exact: true }).tap()
   await page.locator(SEARCH).getByText('门票', { exact: true }).tap()
   const events = page.locator(`${SEARCH} .event-card`)
   await events.first().waitFor()
-  await page.waitForTimeout(2000) // the online answer has come meanwhile
-  expect(await page.locator(`${SEARCH} .goods-card`).count()).toBe(0)
+  await expect.poll(() => answers, { timeout: 10_000 }).toBe(2) // the late online answer has come too
+  await still(page)
+  await expect.poll(() => page.locator(`${SEARCH} .goods-card`).count()).toBe(0)
   const titles = await texts(j, `${SEARCH} .event-card__title`)
   expect(titles.length).toBeGreaterThan(0)
   expect(titles).not.toContain('安溪铁观音礼盒')
@@ -131,8 +134,7 @@ test('news: signed out, an article goes through sign-in and binding and comes ba
   await page.locator(`${HOME} .home-news`).tap()
   await expect.poll(() => hashOf(page.url())).toBe('#/pages/news/index')
   await expect.poll(() => page.locator(`${NEWS} .news-row`).count()).toBeGreaterThan(1)
-  await page.waitForLoadState('networkidle')
-  await page.waitForTimeout(600)
+  await settled(page)
   await j.screenshot('news-list')
   const first = (await texts(j, `${NEWS} .news-row__title`))[0]
   await page.locator(`${NEWS} .news-row`).first().tap()
@@ -150,9 +152,8 @@ test('news: signed out, an article goes through sign-in and binding and comes ba
 
   await expect.poll(() => hashOf(page.url())).toBe('#/pages/news/detail?jump=1&idd=1')
   await expect.poll(() => page.locator(`${DETAIL} .news-detail__title`).textContent()).toBe(first)
-  expect(await page.locator('.page-host').count()).toBe(1)
+  await expect.poll(() => page.locator('.page-host').count()).toBe(1)
   await expect.poll(() => page.locator(`${DETAIL} .news-detail__body`).textContent()).not.toContain('数据加载中...')
-  await page.waitForTimeout(400)
   await j.screenshot('news-detail')
 
   await j.tap('立即分享')
@@ -168,8 +169,8 @@ test('news: signed out, an article goes through sign-in and binding and comes ba
   await expect.poll(() => body.locator('img').count()).toBeGreaterThan(0)
   await body.locator('a').first().tap()
   await body.locator('img').first().tap()
-  await page.waitForTimeout(500)
-  expect(await page.evaluate(() => (window as unknown as { __pwned?: unknown }).__pwned)).toBeUndefined()
+  await page.waitForTimeout(500) // nothing runs: a handler of the taps would have run within 500 ms
+  await expect.poll(() => page.evaluate(() => (window as unknown as { __pwned?: unknown }).__pwned)).toBeUndefined()
   expect(hashOf(page.url())).toBe(`#/pages/news/detail?id=${hostile}`)
   await j.screenshot('news-detail-hostile')
   await j.close()
@@ -187,22 +188,19 @@ test('activity: from the second home tile, the three areas, a row opens the conc
   const goods = page.locator(`${ACTIVITY} .goods-card`)
   await goods.first().waitFor()
   const areaTwo = await texts(j, `${ACTIVITY} .goods-card__name`)
-  await page.waitForLoadState('networkidle')
-  await page.waitForTimeout(1200)
+  await settled(page)
   await j.screenshot('activity-area2')
 
   await page.locator(ACTIVITY).getByText('免费门票', { exact: true }).tap()
   const rows = page.locator(`${ACTIVITY} .offer-row`)
   await rows.first().waitFor()
-  expect(await rows.count()).toBeGreaterThanOrEqual(10)
-  expect(await goods.count()).toBe(0)
-  expect(await rows.first().textContent()).toContain('2020.02.29-12.31')
-  expect(await rows.first().textContent()).toContain('马上抢')
-  expect(await page.locator(`${ACTIVITY} .offer-row ~ .load-more`).count()).toBe(1)
-  await page.waitForTimeout(600)
+  await expect.poll(() => rows.count()).toBeGreaterThanOrEqual(10)
+  await expect.poll(() => goods.count()).toBe(0)
+  await expect.poll(() => rows.first().textContent()).toContain('2020.02.29-12.31')
+  await expect.poll(() => rows.first().textContent()).toContain('马上抢')
+  await expect.poll(() => page.locator(`${ACTIVITY} .offer-row ~ .load-more`).count()).toBe(1)
   await j.screenshot('activity-area1')
   await page.locator(ACTIVITY).evaluate((el) => el.scrollTo(0, el.scrollHeight))
-  await page.waitForTimeout(300)
   await j.screenshot('activity-area1-footer')
   await rows.first().tap()
   await expect.poll(() => hashOf(page.url())).toMatch(/^#\/pages\/singer\/vocalConcert\?id=\d+$/)
@@ -212,7 +210,7 @@ test('activity: from the second home tile, the three areas, a row opens the conc
   await expect.poll(async () => (await texts(j, `${ACTIVITY} .goods-card__name`)).length).toBeGreaterThan(0)
   const areaThree = await texts(j, `${ACTIVITY} .goods-card__name`)
   expect(areaThree).not.toEqual(areaTwo)
-  expect(await rows.count()).toBe(0)
+  await expect.poll(() => rows.count()).toBe(0)
 
   // with the area entries refused, a tab changes only the highlight; the goods stay goods
   await j.fault('advertisement', 'code', { code: 10001, msg: '' })
@@ -221,9 +219,9 @@ test('activity: from the second home tile, the three areas, a row opens the conc
   const before = await callsTo('getadvertisementList')
   await page.locator(ACTIVITY).getByText('免费门票', { exact: true }).tap()
   await expect.poll(() => on.textContent()).toContain('免费门票')
-  await page.waitForTimeout(500)
+  await page.waitForTimeout(500) // no call: a tab's load would have reached the sandbox within 500 ms
   expect(await callsTo('getadvertisementList')).toHaveLength(before.length)
-  expect(await goods.count()).toBeGreaterThan(0)
-  expect(await rows.count()).toBe(0)
+  await expect.poll(() => goods.count()).toBeGreaterThan(0)
+  await expect.poll(() => rows.count()).toBe(0)
   await j.close()
 })

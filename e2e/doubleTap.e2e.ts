@@ -3,7 +3,7 @@
 // dialog, which the second tap does not answer.
 import { afterAll, expect, test } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { closeBrowser, launch, myOrdersShow, sandbox, serviceCall, steady, type Journey } from './support'
+import { answered, closeBrowser, launch, myOrdersShow, sandbox, serviceCall, steady, still, type Journey } from './support'
 
 afterAll(closeBrowser)
 
@@ -35,7 +35,7 @@ async function doubleTap(page: Page, locator: Locator) {
     .poll(() => target.evaluate((element, [px, py]) => element.contains(document.elementFromPoint(px, py)), [x, y] as const))
     .toBe(true)
   await page.touchscreen.tap(x, y)
-  await page.waitForTimeout(30)
+  await page.waitForTimeout(30) // the behaviour under test: a second tap 30 ms after the first
   await page.touchscreen.tap(x, y)
 }
 
@@ -66,13 +66,13 @@ async function asksOnce(j: Journey, control: Locator, key: string, before: numbe
   const dialogs = visible(j.page.locator('.van-dialog'))
   await dialogs.first().waitFor()
   await steady(dialogs.first())
-  await j.page.waitForTimeout(300) // a second tap that answered the dialog would have closed it by now
-  expect(await dialogs.count()).toBe(1)
-  expect(await callCount(key)).toBe(before)
+  await j.page.waitForTimeout(300) // no answer: a second tap that answered the dialog would have closed it within 300 ms
+  await expect.poll(() => dialogs.count()).toBe(1)
+  await expect.poll(() => callCount(key)).toBe(before)
   await j.screenshot(`double-tap-${key}-${new URL(j.page.url()).hash.split('?')[0].split('/').pop()}`)
   await dialogs.getByRole('button', { name: '取消' }).tap()
   await dialogs.first().waitFor({ state: 'hidden' })
-  expect(await callCount(key)).toBe(before)
+  await expect.poll(() => callCount(key)).toBe(before)
   await control.tap()
   await dialogs.getByRole('button', { name: '确定' }).tap()
   await dialogs.first().waitFor({ state: 'hidden' })
@@ -108,7 +108,7 @@ const CASES: Case[] = [
     },
     async after(j) {
       await visible(j.page.locator(`${CHECKOUT} .checkout__address-who`)).waitFor()
-      expect(await j.page.locator(CHECKOUT).count()).toBe(1)
+      await expect.poll(() => j.page.locator(CHECKOUT).count()).toBe(1)
     },
   },
   {
@@ -131,7 +131,7 @@ const CASES: Case[] = [
     },
     async after(j) {
       await visible(j.page.locator(`${CHECKOUT} .checkout__address-who`)).waitFor()
-      expect(await j.page.locator(CHECKOUT).count()).toBe(1)
+      await expect.poll(() => j.page.locator(CHECKOUT).count()).toBe(1)
     },
   },
   {
@@ -167,7 +167,7 @@ const CASES: Case[] = [
       const picker = visible(page.locator('.van-picker'))
       await picker.getByText('鲤城区', { exact: true }).waitFor()
       await picker.getByText('丰泽区', { exact: true }).tap()
-      await page.waitForTimeout(400)
+      await steady(picker.getByText('丰泽区', { exact: true })) // the column has scrolled to it
       await picker.getByText('确认', { exact: true }).tap()
       await expect.poll(() => page.locator(`${NEW_ADDRESS} .region-row__value`).textContent()).toContain('丰泽区')
       return page.locator(`${NEW_ADDRESS} .address-form__save`)
@@ -265,7 +265,8 @@ test.each(CASES.map((c) => [c.name, c] as const))('%s: two taps 30 ms apart send
   const before = await callCount(c.key)
   await doubleTap(j.page, control)
   await c.after?.(j, control, c.key, before)
-  await j.page.waitForTimeout(1000) // the late answer has come and been handled
+  await answered(c.key) // the late answer has come
+  await still(j.page) // and been handled
   expect(await callCount(c.key)).toBe(before + 1)
   await j.close()
 })

@@ -2,7 +2,7 @@
 // likes, the ticket shop, receiving a ticket, the concert list and a star's page.
 import { afterAll, expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
-import { CLIENT_URL, closeBrowser, launch, sandbox, serviceCall } from './support'
+import { CLIENT_URL, closeBrowser, launch, sandbox, serviceCall, settled } from './support'
 
 afterAll(closeBrowser)
 
@@ -11,10 +11,6 @@ type Call = { key: string; code: number | string; fields: Record<string, unknown
 const callsTo = async (key: string) => (await sandbox<{ calls: Call[] }>(`/_sandbox/calls?key=${key}`)).calls
 const lastCall = async (key: string) => (await callsTo(key)).at(-1)
 const hashOf = (page: Page) => decodeURIComponent(new URL(page.url()).hash)
-const settle = async (page: Page) => {
-  await page.waitForLoadState('networkidle')
-  await page.waitForTimeout(400)
-}
 /** Opens the app afresh at a page, as a link from outside would (storage kept). */
 async function reopen(page: Page, hash: string) {
   await page.goto('about:blank')
@@ -64,8 +60,8 @@ test('event tickets: seven days, a day without shows kept in the label, a search
   await expect.poll(async () => (await lastCall('showCalendar'))?.fields).toMatchObject({ type: '3', starTime: '', keyword: '' })
   await showsListed(page, { type: 3, starTime: '', keyword: '' })
   await page.locator('.show-finder__goods', { hasText: '泉州马拉松 观赛票' }).waitFor()
-  expect(await page.getByText('其它类型').count()).toBe(0)
-  await settle(page)
+  await expect.poll(() => page.getByText('其它类型').count()).toBe(0)
+  await settled(page)
   await j.screenshot('events-wtyy-seven-days')
 
   // a day without shows: the label shows it, the list says so
@@ -83,7 +79,7 @@ test('event tickets: seven days, a day without shows kept in the label, a search
   await page.getByText('全部时间', { exact: true }).tap()
   await expect.poll(async () => (await lastCall('showCalendar'))?.fields.type).toBe('1')
   expect((await lastCall('showCalendar'))?.fields.starTime).toBe(dayText(empty))
-  expect(await page.getByText(dayText(empty)).isVisible()).toBe(true)
+  await expect.poll(() => page.getByText(dayText(empty)).isVisible()).toBe(true)
 
   // a search for "星光" on a day of its own: pick the event's day again through all time
   await page.getByPlaceholder('搜演关键词').fill('星光')
@@ -94,7 +90,7 @@ test('event tickets: seven days, a day without shows kept in the label, a search
   await page.locator('.wtyy__cat', { hasText: '演唱会' }).tap()
   await expect.poll(() => hashOf(page)).toContain('/pages/index/wtyyTwo?id=31')
   await page.locator('.cate__event').first().waitFor()
-  await settle(page)
+  await settled(page)
   await j.screenshot('events-category-events')
   const host = page.locator('.page-host').last()
   await host.evaluate((el) => el.scrollTo(0, el.scrollHeight))
@@ -115,11 +111,11 @@ test('a search for 星光 shows the concert alone; the goods category and a mixe
 
   await reopen(page, '#/pages/index/wtyyTwo?id=32')
   await page.locator('.cate__goods').first().waitFor()
-  await settle(page)
+  await settled(page)
   await j.screenshot('events-category-goods')
   await reopen(page, '#/pages/index/wtyyTwo?id=33')
   await page.locator('.cate__goods').first().waitFor()
-  expect(await page.locator('.cate__event').count()).toBe(1)
+  await expect.poll(() => page.locator('.cate__event').count()).toBe(1)
   await page.locator('.cate__goods').first().tap()
   await expect.poll(() => hashOf(page)).toMatch(/\/pages\/detail\/index\?visitType=3&id=30[12]/)
 
@@ -127,8 +123,8 @@ test('a search for 星光 shows the concert alone; the goods category and a mixe
   await reopen(page, '#/pages/index/calendar')
   await page.locator('.show-finder__event').first().waitFor()
   expect(Object.keys((await lastCall('showCalendar'))!.fields).sort()).toEqual(['starTime', 'type'])
-  expect(await page.getByPlaceholder('搜演关键词').count()).toBe(0)
-  await settle(page)
+  await expect.poll(() => page.getByPlaceholder('搜演关键词').count()).toBe(0)
+  await settled(page)
   await j.screenshot('events-calendar')
   await j.close()
 })
@@ -137,7 +133,7 @@ test('the concert: a swipe brings the second star, song votes, a star vote, like
   const j = await launch({ signedInAs: DEMO, hash: '#/pages/singer/vocalConcert?id=1' })
   const { page } = j
   await page.getByText('《刺桐花开》').waitFor()
-  await settle(page)
+  await settled(page)
   await j.screenshot('events-concert')
 
   // seven of the eight songs: refused before anything is sent
@@ -155,7 +151,7 @@ test('the concert: a swipe brings the second star, song votes, a star vote, like
   await page.getByText('投票成功，感谢您的支持').waitFor()
   expect((await lastCall('songVote'))?.fields).toMatchObject({ aid: '1', star_id: 1, song_list: [101, 102] })
   await page.getByText('121票').waitFor({ timeout: 4000 })
-  expect(await page.getByText('341票').isVisible()).toBe(true)
+  await expect.poll(() => page.getByText('341票').isVisible()).toBe(true)
   await expect.poll(() => picks.evaluateAll((els) => els.filter((e) => e.getAttribute('aria-pressed') === 'true').length)).toBe(0)
 
   // an invited star votes at once
@@ -168,7 +164,7 @@ test('the concert: a swipe brings the second star, song votes, a star vote, like
   await like.tap()
   await page.getByText('点赞成功').waitFor()
   await expect.poll(() => like.textContent()).toMatch(/♥\s*6/)
-  await page.waitForTimeout(1600)
+  await page.getByText('点赞成功').waitFor({ state: 'hidden' })
   await like.tap()
   await page.getByText('您已经点过赞了').waitFor()
 
@@ -179,14 +175,14 @@ test('the concert: a swipe brings the second star, song votes, a star vote, like
   await page.goBack()
   // shown again: a full reload, the first star's detail asked anew
   await expect.poll(async () => (await callsTo('activeDetail')).length).toBe(details + 1)
-  await settle(page)
+  await settled(page)
 
   // the second star: its songs replace the first's
   await swipeLeft(page, '.concert__stars .van-swipe__track')
   await page.getByText('《梅花操》').waitFor()
-  expect(await page.getByText('《刺桐花开》').count()).toBe(0)
+  await expect.poll(() => page.getByText('《刺桐花开》').count()).toBe(0)
   expect((await lastCall('activeDetail'))?.fields).toMatchObject({ aid: '1', star_id: '2' })
-  await settle(page)
+  await settled(page)
   await j.screenshot('events-concert-second-star')
 
   // "进入店铺"
@@ -212,7 +208,7 @@ test('signed out a vote asks for sign-in; an unknown event shows the not-found v
 
   await reopen(page, '#/pages/singer/vocalConcert?id=999')
   await page.getByText('暂无该演出！请去其它地方查看').waitFor()
-  await settle(page)
+  await settled(page)
   await j.screenshot('events-concert-not-found')
   await page.getByText('暂无该演出！请去其它地方查看').tap()
   await expect.poll(() => hashOf(page)).toContain('/pages/index/index')
@@ -224,12 +220,12 @@ test('the ticket shop: banners turning, details with a harmless script, favourit
   const { page } = j
   await page.getByText('1/3').waitFor()
   await page.getByText('2/3').waitFor({ timeout: 5000 })
-  await settle(page)
+  await settled(page)
   await j.screenshot('events-ticket-shop')
   await page.locator('.tshop__tabs').getByText('店铺详情').tap()
   await page.getByText('Yumbolo票务，正品门票。').waitFor()
-  expect(await page.evaluate(() => (window as unknown as { __xss?: unknown }).__xss)).toBeUndefined()
-  expect(await page.locator('.tshop__events').isHidden()).toBe(true)
+  await expect.poll(() => page.evaluate(() => (window as unknown as { __xss?: unknown }).__xss)).toBeUndefined()
+  await expect.poll(() => page.locator('.tshop__events').isHidden()).toBe(true)
   await page.getByText('收藏', { exact: true }).tap()
   await page.getByText('收藏成功').waitFor()
   await page.getByText('查看更多').tap()
@@ -246,7 +242,7 @@ test('receive: a scene plays its clip and opens the ticket goods; plain paramete
   const j = await launch({ hash: `#/pages/index/receive?scene=${scene}` })
   const { page } = j
   await expect.poll(() => page.locator('.receive__video').getAttribute('src')).toContain('clip-1')
-  expect(await page.locator('.receive__video').evaluate((v: HTMLVideoElement) => v.autoplay && v.muted)).toBe(true)
+  await expect.poll(() => page.locator('.receive__video').evaluate((v: HTMLVideoElement) => v.autoplay && v.muted)).toBe(true)
   await j.screenshot('events-receive')
   await page.getByText('立即领取').tap()
   await expect.poll(() => hashOf(page)).toContain('/pages/detail/index?id=301&visitType=3')
@@ -259,7 +255,7 @@ test('receive: a scene plays its clip and opens the ticket goods; plain paramete
 
   await reopen(page, '#/pages/index/receive?scene=%25E0%25A4%25A')
   await page.getByText('立即领取').tap()
-  await page.waitForTimeout(500)
+  await page.waitForTimeout(500) // nothing opens: a page opened by the tap would be on its way within 500 ms
   expect(hashOf(page)).toContain('/pages/index/receive')
   expect((await lastCall('getVideo'))?.fields.vcr_id).toBeUndefined()
   await j.close()
@@ -271,7 +267,7 @@ test('home "更多" opens the concert list to its end; back from a concert shows
   await page.locator('.home-section__more').first().tap()
   await expect.poll(() => hashOf(page)).toContain('/pages/singer/vocalConcertList?type=1')
   await page.locator('.concerts__row').nth(9).waitFor()
-  await settle(page)
+  await settled(page)
   await j.screenshot('events-concert-list')
   const host = page.locator('.page-host').last()
   await host.evaluate((el) => el.scrollTo(0, el.scrollHeight))
@@ -288,10 +284,10 @@ test('home "更多" opens the concert list to its end; back from a concert shows
   await reopen(page, '#/pages/singer/index?star_id=1')
   await page.getByText('展开').tap()
   await page.getByText('关闭').waitFor()
-  await settle(page)
+  await settled(page)
   await j.screenshot('events-star')
   await reopen(page, '#/pages/singer/index?star_id=3')
   await page.getByText('暂无演出').waitFor()
-  expect(await page.getByText('展开').count()).toBe(0)
+  await expect.poll(() => page.getByText('展开').count()).toBe(0)
   await j.close()
 })

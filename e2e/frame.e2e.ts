@@ -14,7 +14,8 @@ test('first launch: the guide asks for the agreement before entering the app', a
   // picture 1 moves on to picture 2
   await page.locator('.open__slide').first().tap()
   await expect.poll(() => page.locator('.open__dot--on').evaluate((dot) => [...dot.parentElement!.children].indexOf(dot))).toBe(1)
-  await page.waitForTimeout(600) // the smooth scroll to picture 2 settles
+  // the smooth scroll to picture 2 settles
+  await expect.poll(() => page.locator('.open__slide').nth(1).evaluate((el) => Math.round(el.getBoundingClientRect().left))).toBe(0)
   await j.screenshot('guide-agreement')
   await page.locator('.open__slide').nth(1).tap({ position: { x: 195, y: 200 } })
   await page.getByText('同意协议内容才能进入应用').waitFor()
@@ -76,7 +77,7 @@ test('the browser back key goes back inside the app and leaves it only on a quit
   await expect.poll(() => hashOf(page.url())).toBe('#/pages/user/agreement?id=4')
   await page.goBack()
   await expect.poll(() => hashOf(page.url())).toBe('#/pages/index/open')
-  expect(await page.locator('.open__check--on').count()).toBe(1)
+  await expect.poll(() => page.locator('.open__check--on').count()).toBe(1)
   // the entry page quits on back
   await page.goBack()
   await expect.poll(() => page.url()).toBe('about:blank')
@@ -106,7 +107,7 @@ test('opened in a tab with nothing before it, the back key on a tab leaves nothi
   await expect.poll(() => page.evaluate(() => history.length)).toBe(2) // the app's own two entries only
   await page.locator('.tab-bar').waitFor()
   await page.goBack() // there is nowhere to leave to: the app stays and takes the back key again
-  await page.waitForTimeout(600)
+  await expect.poll(() => page.evaluate(() => (history.state as { app?: string } | null)?.app)).toBe('top')
   await page.getByText('帮助中心', { exact: true }).tap()
   await expect.poll(() => hashOf(page.url())).toBe('#/pages/user/help')
   await page.goBack()

@@ -2,7 +2,7 @@
 // share menu of a page that draws its own bar.
 import { afterAll, expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
-import { CLIENT_URL, closeBrowser, launch, type Journey } from './support'
+import { CLIENT_URL, closeBrowser, launch, still, type Journey } from './support'
 import { findPage } from '../src/frame/registry'
 
 afterAll(closeBrowser)
@@ -64,8 +64,8 @@ test('an edited hash opens that page when the registry has it, and otherwise put
     await page.evaluate((hash) => (location.hash = hash), forged)
     await expect.poll(() => pathOf(page)).toBe('/pages/index/index')
   }
-  await page.waitForTimeout(300)
-  expect(await page.locator('.page-host[data-page="/pages/index/index"]').isVisible()).toBe(true)
+  await still(page)
+  await expect.poll(() => page.locator('.page-host[data-page="/pages/index/index"]').isVisible()).toBe(true)
   expect(errors).toEqual([])
   await j.close()
 })
@@ -81,7 +81,8 @@ test.each([
   const errors = errorsOf(j)
   await j.page.locator('.home-scan').tap()
   await j.simulate('识别', code)
-  await j.page.waitForTimeout(600)
+  await j.page.locator('.yb-sheet').waitFor({ state: 'detached' })
+  await still(j.page)
   await onRegisteredPage(j.page)
   expect(j.page.url().startsWith(`${CLIENT_URL}/#/pages/`)).toBe(true)
   expect(errors).toEqual([])
@@ -95,8 +96,7 @@ test('the share menu of a page with its own bar: the frame offers it and the sys
   await page.locator('.app-shell__share').tap()
   const sheet = page.locator('.yb-sheet')
   await sheet.waitFor()
-  expect(await sheet.textContent()).toContain('模拟系统分享：Yumbolo /pages/index/index')
-  await page.waitForTimeout(300)
+  await expect.poll(() => sheet.textContent()).toContain('模拟系统分享：Yumbolo /pages/index/index')
   await j.screenshot('share-menu-sheet')
   await j.simulate('成功')
   await sheet.waitFor({ state: 'detached' })
@@ -127,17 +127,16 @@ test('hostile service HTML in a goods description: nothing runs, no link leaves 
   expect(overlay.y).toBeGreaterThanOrEqual(box.y - 1)
   expect(overlay.y + overlay.height).toBeLessThanOrEqual(box.y + box.height + 1)
   await view.getByText('请输入支付密码').scrollIntoViewIfNeeded()
-  await page.waitForTimeout(300)
   await j.screenshot('hostile-goods-description')
   // every link of the view, tapped: the app stays, only https goes to the address opener
   const before = page.url()
   for (const link of await view.locator('a').all()) await link.dispatchEvent('click')
-  await page.waitForTimeout(500)
+  await page.waitForTimeout(500) // nothing leaves: a navigation by a link would have begun within 500 ms
   expect(page.url()).toBe(before)
   expect(context.pages()).toEqual([page])
   // only the https link goes out, through the opener; script, data and forged in-app links do nothing
-  expect(await page.evaluate(() => (window as unknown as { __opened: string[] }).__opened)).toEqual(['https://evil.example/phish'])
-  expect(await page.evaluate(() => (window as unknown as { __xss?: string }).__xss)).toBeUndefined()
+  await expect.poll(() => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened)).toEqual(['https://evil.example/phish'])
+  await expect.poll(() => page.evaluate(() => (window as unknown as { __xss?: string }).__xss)).toBeUndefined()
   // "立即购买" still reaches the page's own sheet
   await page.locator('.page-host[data-page="/pages/detail/index"] .goods__action--buy').tap()
   await page.locator('.goods-sheet__submit').locator('visible=true').waitFor()

@@ -20,12 +20,10 @@ test('first launch without a stored city, located in an open city: no dialog, th
       return shops.length > 0 && shops.every((shop) => shop.startsWith('泉州') || shop.startsWith('清源山'))
     })
     .toBe(true)
-  expect(await page.locator('.van-dialog').filter({ visible: true }).count()).toBe(0)
+  await expect.poll(() => page.locator('.van-dialog').filter({ visible: true }).count()).toBe(0)
   await page.waitForLoadState('networkidle')
-  await page.waitForTimeout(600)
   await j.screenshot('home')
   await page.locator(HOME).evaluate((el) => el.scrollTo(0, 700))
-  await page.waitForTimeout(300)
   await j.screenshot('home-goods')
   await j.close()
 })
@@ -35,14 +33,13 @@ test('located outside the open cities: the dialog names the city and 泉州 repl
   const { page } = j
   const dialog = page.locator('.van-dialog').filter({ visible: true })
   await dialog.waitFor()
-  expect(await dialog.locator('.van-dialog__header').textContent()).toBe('提示')
-  expect(await dialog.locator('.van-dialog__message').textContent()).toBe('系统定位您在深圳不在开放区，已给您默认在泉州')
-  expect(await dialog.locator('.van-dialog__cancel').count()).toBe(0)
-  await page.waitForTimeout(400)
+  await expect.poll(() => dialog.locator('.van-dialog__header').textContent()).toBe('提示')
+  await expect.poll(() => dialog.locator('.van-dialog__message').textContent()).toBe('系统定位您在深圳不在开放区，已给您默认在泉州')
+  await expect.poll(() => dialog.locator('.van-dialog__cancel').count()).toBe(0)
   await j.screenshot('home-not-open')
   await dialog.getByRole('button', { name: '确定' }).tap()
   await expect.poll(() => page.locator(`${HOME} .home-bar__address`).textContent()).toBe('泉州')
-  expect(await storedCity(j)).toBe(JSON.stringify('泉州'))
+  await expect.poll(() => storedCity(j)).toBe(JSON.stringify('泉州'))
   await expect.poll(async () => (await shopsShown(j)).some((shop) => shop === '泉州西街小吃')).toBe(true)
   await j.close()
 })
@@ -53,9 +50,12 @@ test('scrolling to the end of the offline goods ends with "没有更多数据了
   const cards = page.locator(`${HOME} .home-card`)
   await expect.poll(() => cards.count()).toBe(10)
   const toBottom = () => page.locator(HOME).evaluate((el) => el.scrollTo(0, el.scrollHeight))
-  for (let round = 0; round < 6 && !(await page.locator(`${HOME} .home-offline__end`).count()); round++) {
+  const end = page.locator(`${HOME} .home-offline__end`)
+  for (let round = 0; round < 6 && !(await end.count()); round++) {
+    const drawn = await cards.count()
     await toBottom()
-    await page.waitForTimeout(1600)
+    // the next page drawn (a bottom load starts 500 or 1000 ms after the event), or the end
+    await expect.poll(async () => (await cards.count()) > drawn || (await end.count()) > 0, { timeout: 10_000 }).toBe(true)
   }
   await page.locator('.van-toast').filter({ hasText: '没有更多数据了' }).waitFor({ state: 'attached' })
   await expect.poll(() => page.locator(`${HOME} .home-offline__end`).textContent()).toBe('没有更多数据了')
@@ -63,8 +63,8 @@ test('scrolling to the end of the offline goods ends with "没有更多数据了
   expect(total).toBeGreaterThan(10)
   // the end is final: another bottom event loads nothing
   await toBottom()
-  await page.waitForTimeout(1600)
-  expect(await cards.count()).toBe(total)
+  await page.waitForTimeout(1600) // nothing is loaded within 1600 ms: a bottom load starts 1000 ms after the event
+  await expect.poll(() => cards.count()).toBe(total)
   await j.screenshot('home-end')
   await j.close()
 })

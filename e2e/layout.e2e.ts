@@ -4,7 +4,7 @@
 // window, as browsers report it) must stay at or below 0.02.
 import { afterAll, expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
-import { closeBrowser, launch, SANDBOX_URL, type Journey } from './support'
+import { closeBrowser, launch, SANDBOX_URL, still, type Journey } from './support'
 
 afterAll(closeBrowser)
 
@@ -70,7 +70,7 @@ async function reloadWithAnswersHeld(j: Journey): Promise<() => void> {
 async function settled(page: Page, area: string) {
   await page.waitForLoadState('networkidle')
   await page.waitForFunction((sel) => [...document.querySelectorAll<HTMLImageElement>(`${sel} img`)].every((img) => img.complete || img.loading === "lazy"), area)
-  await page.waitForTimeout(1200)
+  await still(page, 5000)
 }
 
 test('the home tab keeps its layout while its answers arrive', async () => {
@@ -83,7 +83,7 @@ test('the home tab keeps its layout while its answers arrive', async () => {
 
   const release = await reloadWithAnswersHeld(j)
   await page.locator(`${home} .home-bar`).waitFor()
-  await page.waitForTimeout(300)
+  await still(page)
   await j.screenshot('home-first-frame')
   const newsBefore = await page.locator(`${home} .home-news`).boundingBox()
   release()
@@ -106,7 +106,7 @@ test('the goods detail keeps its layout while its answer arrives', async () => {
 
   const release = await reloadWithAnswersHeld(j)
   await page.locator(detail).waitFor()
-  await page.waitForTimeout(300)
+  await still(page)
   await j.screenshot('goods-first-frame')
   release()
   await page.getByText('安溪铁观音礼盒').first().waitFor()
@@ -122,7 +122,7 @@ test('the mall home keeps its layout while its answers arrive', async () => {
   const mall = '.page-host[data-page="/pages/onBusCircle/onBusCircle"]'
   const release = await reloadWithAnswersHeld(j)
   await page.locator(`${mall} .mall__cates`).waitFor()
-  await page.waitForTimeout(300)
+  await still(page)
   release()
   await page.locator(`${mall} .mall__banner-img`).first().waitFor()
   await settled(page, mall)

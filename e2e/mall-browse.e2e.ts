@@ -1,6 +1,6 @@
 import { afterAll, expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
-import { CLIENT_URL, closeBrowser, launch, sandbox, SANDBOX_URL } from './support'
+import { answered, CLIENT_URL, closeBrowser, launch, sandbox, SANDBOX_URL, settled, still } from './support'
 
 afterAll(closeBrowser)
 
@@ -19,12 +19,13 @@ const texts = (page: Page, selector: string) => page.locator(selector).allTextCo
 /** Lets pictures arrive and the page settle before a screenshot. */
 const settle = async (page: Page) => {
   await page.waitForLoadState('networkidle')
-  await page.waitForTimeout(400)
+  await settled(page)
 }
 /** Scrolls to the end of the page, from a little above it, as a person scrolling down again does. */
 async function toBottom(page: Page, selector: string) {
   await page.locator(selector).evaluate((el) => el.scrollTo(0, el.scrollHeight - el.clientHeight - 300))
-  await page.waitForTimeout(100)
+  // the first scroll's event goes out with the next frame
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))))
   await page.locator(selector).evaluate((el) => el.scrollTo(0, el.scrollHeight))
 }
 /** Opens the app afresh at a page, as a link from outside would (storage kept). */
@@ -46,12 +47,12 @@ test('categories from the mall tab: the third top category, its goods, an empty 
   await page.locator(`${MALL} .mall__cate`, { hasText: '陶瓷器具' }).tap()
 
   await page.locator(`${CLASSIFY} .classify__heading`, { hasText: '茶具' }).waitFor()
-  expect(await texts(page, `${CLASSIFY} .classify__one-item--on`)).toEqual(['陶瓷器具'])
-  expect(await texts(page, `${CLASSIFY} .classify__heading`)).toEqual(['茶具', '摆件'])
-  expect(await texts(page, `${CLASSIFY} .classify__name`)).toEqual(['品茗杯', '茶盘', '白瓷摆件', '香炉'])
+  await expect.poll(() => texts(page, `${CLASSIFY} .classify__one-item--on`)).toEqual(['陶瓷器具'])
+  await expect.poll(() => texts(page, `${CLASSIFY} .classify__heading`)).toEqual(['茶具', '摆件'])
+  await expect.poll(() => texts(page, `${CLASSIFY} .classify__name`)).toEqual(['品茗杯', '茶盘', '白瓷摆件', '香炉'])
   const pic = (name: string) => page.locator(`${CLASSIFY} .classify__third`, { hasText: name }).locator('img').getAttribute('src')
-  expect(await pic('白瓷摆件')).toContain('default-category')
-  expect(await pic('品茗杯')).toContain('category-1031')
+  await expect.poll(() => pic('白瓷摆件')).toContain('default-category')
+  await expect.poll(() => pic('品茗杯')).toContain('category-1031')
   await settle(page)
   await j.screenshot('mall-classify')
 
@@ -75,9 +76,10 @@ test('categories from the mall tab: the third top category, its goods, an empty 
   await j.tap('闽南特产')
   await j.tap('文创周边')
   await expect.poll(() => texts(page, `${CLASSIFY} .classify__heading`)).toEqual(['木偶', '音像', '手作'])
-  await page.waitForTimeout(1700)
-  expect(await texts(page, `${CLASSIFY} .classify__heading`)).toEqual(['木偶', '音像', '手作'])
-  expect(await texts(page, `${CLASSIFY} .classify__one-item--on`)).toEqual(['文创周边'])
+  await answered('getSubCategory') // the late answer of the first tap has come
+  await still(page)
+  await expect.poll(() => texts(page, `${CLASSIFY} .classify__heading`)).toEqual(['木偶', '音像', '手作'])
+  await expect.poll(() => texts(page, `${CLASSIFY} .classify__one-item--on`)).toEqual(['文创周边'])
   expect((await callsTo('getSubCategory')).map((c) => c.fields.category_id)).toEqual(['3', '1', '2', '4'])
   await j.close()
 })
@@ -89,7 +91,7 @@ test('mall search: tea goods, tea shops, a shop row, and a word with "&"', async
   await page.locator(`${MALL} .search-field__input`).press('Enter')
 
   await page.locator(`${SEARCH} .goods-card`).first().waitFor()
-  expect(await page.locator(`${SEARCH} .search-field__input`).inputValue()).toBe('茶')
+  await expect.poll(() => page.locator(`${SEARCH} .search-field__input`).inputValue()).toBe('茶')
   const names = await texts(page, `${SEARCH} .goods-card__name`)
   expect(names.length).toBeGreaterThan(2)
   for (const name of names) expect(name).toContain('茶')
@@ -99,7 +101,7 @@ test('mall search: tea goods, tea shops, a shop row, and a word with "&"', async
   await j.tap('店铺')
   const rows = page.locator(`${SEARCH} .search-shop`)
   await rows.first().waitFor()
-  expect(await page.locator(`${SEARCH} .goods-card`).count()).toBe(0)
+  await expect.poll(() => page.locator(`${SEARCH} .goods-card`).count()).toBe(0)
   const first = (await rows.first().textContent())!.replace(/\s+/g, '')
   expect(first).toMatch(/店铺类目：.+店铺简介：/)
   expect((await callsTo('onlinesSearch')).at(-1)!.fields).toEqual({ type: '2', key_word: '茶', page: '1', limit: '10' })
@@ -117,7 +119,7 @@ test('mall search: tea goods, tea shops, a shop row, and a word with "&"', async
   await page.locator(`${MALL} .search-field__input`).fill('茶 & 礼')
   await page.locator(`${MALL} .search-field__icon`).tap()
   await expect.poll(async () => (await callsTo('onlinesSearch')).at(-1)?.fields.key_word).toBe('茶 & 礼')
-  expect(await page.locator(`${SEARCH} .search-field__input`).inputValue()).toBe('茶 & 礼')
+  await expect.poll(() => page.locator(`${SEARCH} .search-field__input`).inputValue()).toBe('茶 & 礼')
   await page.locator(`${SEARCH} .empty-state`, { hasText: '暂无数据' }).waitFor()
   await j.close()
 })
@@ -130,9 +132,10 @@ test('mall search with an empty word asks the next page at every bottom, also af
   for (const expected of [['1', '2'], ['1', '2', '3'], ['1', '2', '3', '4']]) {
     await toBottom(page, SEARCH)
     await expect.poll(pagesAsked, { timeout: 5000 }).toEqual(expected)
-    await page.waitForTimeout(300)
+    await answered('onlinesSearch') // this page has come
+    await still(page)
   }
-  expect(await page.locator(`${SEARCH} .goods-card`).count()).toBeGreaterThan(10)
+  await expect.poll(() => page.locator(`${SEARCH} .goods-card`).count()).toBeGreaterThan(10)
   await j.close()
 })
 
@@ -143,12 +146,12 @@ test('online shop from goods detail: header, sorts, pages to the end, favourite'
   await expect.poll(() => hashOf(page.url())).toBe('#/pages/detail/onBusDetail?shop_id=1&shop_type=0')
 
   await page.locator(`${SHOP} .oshop__name`, { hasText: 'Yumbolo自营旗舰店' }).waitFor()
-  expect(await page.locator(`${SHOP} .shop-banner__img`).getAttribute('src')).toContain('shop-banner-yumbolo-mall')
-  expect(await page.locator(`${SHOP} .oshop__logo`).getAttribute('src')).toContain('shop-logo-yumbolo-mall')
-  expect(await page.locator(`${SHOP} .star-score__text`).textContent()).toBe('4.5分')
-  expect(await page.locator(`${SHOP} .van-rate__icon--half`).count()).toBe(1)
+  await expect.poll(() => page.locator(`${SHOP} .shop-banner__img`).getAttribute('src')).toContain('shop-banner-yumbolo-mall')
+  await expect.poll(() => page.locator(`${SHOP} .oshop__logo`).getAttribute('src')).toContain('shop-logo-yumbolo-mall')
+  await expect.poll(() => page.locator(`${SHOP} .star-score__text`).textContent()).toBe('4.5分')
+  await expect.poll(() => page.locator(`${SHOP} .van-rate__icon--half`).count()).toBe(1)
   expect((await page.locator(`${SHOP} .oshop__collect`).textContent())!.trim()).toBe('收藏')
-  expect(await texts(page, `${SHOP} .tab-row__tab--on`)).toEqual(['销量'])
+  await expect.poll(() => texts(page, `${SHOP} .tab-row__tab--on`)).toEqual(['销量'])
   const cards = page.locator(`${SHOP} .goods-card`)
   await expect.poll(() => cards.count()).toBe(10)
   expect((await callsTo('getOnlineProducta')).map((c) => c.fields.sort)).toEqual([''])
@@ -161,7 +164,7 @@ test('online shop from goods detail: header, sorts, pages to the end, favourite'
   await j.tap('价格')
   const cheapest = ((await (await byPrice).json()) as { data: { product_name: string }[] }).data.map((g) => g.product_name)
   await expect.poll(() => texts(page, `${SHOP} .goods-card__name`)).toEqual(cheapest)
-  expect(await page.locator(`${SHOP} .goods-card__price`).first().textContent()).toBe('￥9.90')
+  await expect.poll(() => page.locator(`${SHOP} .goods-card__price`).first().textContent()).toBe('￥9.90')
   const prices = (await texts(page, `${SHOP} .goods-card__price`)).map((p) => Number(p.slice(1)))
   expect(prices).toEqual([...prices].sort((a, b) => a - b))
   expect((await callsTo('getOnlineProducta')).at(-1)!.fields).toMatchObject({ page: 1, sort: 'price_asc', keyword: '', limit: 10 })
@@ -173,7 +176,7 @@ test('online shop from goods detail: header, sorts, pages to the end, favourite'
   await toBottom(page, SHOP)
   await page.locator('.van-toast', { hasText: '没有更多数据了' }).waitFor()
   expect((await callsTo('getOnlineProducta')).map((c) => [c.fields.page, c.fields.sort]).slice(1)).toEqual([[1, 'price_asc'], [2, 'price_asc'], [3, 'price_asc']])
-  expect(await cards.count()).toBe(total)
+  await expect.poll(() => cards.count()).toBe(total)
 
   // another sort loads more again
   const newest = page.waitForResponse((r) => r.url().includes('/online/getOnlineProduct') && r.request().postDataJSON()?.sort === 'ctime_asc')
@@ -189,7 +192,7 @@ test('online shop from goods detail: header, sorts, pages to the end, favourite'
   await expect.poll(() => page.locator(`${SHOP} .oshop__collect`).textContent()).toContain('已收藏')
   expect((await callsTo('collect')).at(-1)!.fields).toEqual({ id: 1, type: 2 })
   expect((await shopFor(j.token!, 1)).data.shop_info.is_collect).toBe(1)
-  await page.waitForTimeout(2100)
+  await page.locator('.van-toast', { hasText: '收藏成功' }).waitFor({ state: 'hidden' })
   await page.locator(`${SHOP} .oshop__collect`).tap()
   await page.locator('.van-toast', { hasText: '取消收藏' }).waitFor()
   await expect.poll(() => page.locator(`${SHOP} .oshop__collect`).textContent()).not.toContain('已收藏')
@@ -207,8 +210,8 @@ test('online shops opened at their address: closed, without banners, and a share
 
   await reopen(page, '#/pages/detail/onBusDetail?shop_id=3')
   await page.locator(`${SHOP} .oshop__name`, { hasText: '德化陶瓷工坊' }).waitFor()
-  expect(await page.locator(`${SHOP} .shop-banner__img`).getAttribute('src')).toContain('default-banner')
-  expect(await page.locator(`${SHOP} .star-score__text`).textContent()).toBe('3.5分')
+  await expect.poll(() => page.locator(`${SHOP} .shop-banner__img`).getAttribute('src')).toContain('default-banner')
+  await expect.poll(() => page.locator(`${SHOP} .star-score__text`).textContent()).toBe('3.5分')
   await settle(page)
   await j.screenshot('online-shop-no-banner')
 

@@ -1,6 +1,6 @@
 import { afterAll, expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
-import { CLIENT_URL, closeBrowser, launch, sandbox, SANDBOX_URL, swipeLeft } from './support'
+import { CLIENT_URL, closeBrowser, launch, sandbox, SANDBOX_URL, settled, swipeLeft } from './support'
 
 afterAll(closeBrowser)
 
@@ -34,14 +34,12 @@ test('goods with two attribute groups go into the cart, are stepped, and reach c
   const card = page.locator(`${MALL} .goods-card`, { hasText: '安溪铁观音礼盒' })
   await card.waitFor()
   await page.waitForLoadState('networkidle')
-  await page.waitForTimeout(400)
   await j.screenshot('mall-home')
   await card.tap()
 
   // goods detail
   await page.locator(`${DETAIL} .goods__name`, { hasText: '安溪铁观音礼盒' }).waitFor()
   await page.waitForLoadState('networkidle')
-  await page.waitForTimeout(400)
   await j.screenshot('goods-detail')
   await page.locator(`${DETAIL} .goods__action--cart`).tap()
   const sheet = page.locator(`${DETAIL} .goods-sheet`)
@@ -54,13 +52,13 @@ test('goods with two attribute groups go into the cart, are stepped, and reach c
 
   // the first group alone changes neither price nor picture
   await sheet.getByText('250g', { exact: true }).tap()
-  expect(await price.textContent()).toBe('￥128.00')
-  expect(await picture()).toBe(productPicture)
+  await expect.poll(() => price.textContent()).toBe('￥128.00')
+  await expect.poll(() => picture()).toBe(productPicture)
   // the second takes the variant's price, picture and stock (20)
   await sheet.getByText('礼盒 & 丝带', { exact: true }).tap()
   await expect.poll(() => price.textContent()).toBe('￥148.00')
-  expect(await picture()).toContain('tieguanyin-250-gift')
-  expect(await sheet.locator('.goods-sheet__key').textContent()).toBe('250g_礼盒 & 丝带')
+  await expect.poll(() => picture()).toContain('tieguanyin-250-gift')
+  await expect.poll(() => sheet.locator('.goods-sheet__key').textContent()).toBe('250g_礼盒 & 丝带')
   const count = sheet.locator('.van-stepper__input')
   await count.fill('20')
   await count.blur()
@@ -68,7 +66,7 @@ test('goods with two attribute groups go into the cart, are stepped, and reach c
   await page.locator('.van-toast', { hasText: '库存不足' }).waitFor()
   await count.fill('3')
   await count.blur()
-  await page.waitForTimeout(1700) // the refusal's toast has gone
+  await page.locator('.van-toast', { hasText: '库存不足' }).waitFor({ state: 'hidden' }) // the refusal's toast has gone
   await j.screenshot('goods-variant-sheet')
   await sheet.locator('.goods-sheet__submit').tap()
   await page.locator('.van-toast', { hasText: '添加到购物车了' }).waitFor()
@@ -82,14 +80,14 @@ test('goods with two attribute groups go into the cart, are stepped, and reach c
   await expect.poll(() => rows.count()).toBe(2)
   const tea = rows.filter({ hasText: '安溪铁观音礼盒' })
   await expect.poll(() => tea.locator('.cart__key').textContent()).toBe('250g_礼盒 & 丝带')
-  expect(await tea.locator('.number__value').textContent()).toBe('3')
+  await expect.poll(() => tea.locator('.number__value').textContent()).toBe('3')
   const total = page.locator(`${CART} .cart__total`)
-  expect(await total.textContent()).toBe('￥0.00')
+  await expect.poll(() => total.textContent()).toBe('￥0.00')
   await tea.locator('.cart__mark--product').tap()
   await expect.poll(() => total.textContent()).toBe('￥444.00')
   await tea.locator('.number__plus').tap()
   await expect.poll(() => total.textContent()).toBe('￥592.00')
-  expect(await tea.locator('.number__value').textContent()).toBe('4')
+  await expect.poll(() => tea.locator('.number__value').textContent()).toBe('4')
   await expect
     .poll(async () => (await sandbox<{ calls: { fields: Record<string, unknown> }[] }>('/_sandbox/calls?key=updateCart')).calls.map((c) => c.fields.count))
     .toEqual(['4'])
@@ -106,7 +104,7 @@ test('goods with two attribute groups go into the cart, are stepped, and reach c
   // settle the marked product
   await tea.locator('.cart__mark--product').tap()
   await expect.poll(() => total.textContent()).toBe('￥592.00')
-  await page.waitForTimeout(2100) // the removal's toast has gone
+  await expect.poll(() => page.locator('.van-toast').locator('visible=true').count(), { timeout: 10_000 }).toBe(0) // the removal's toast has gone
   await j.screenshot('cart')
   await page.getByText('去结算', { exact: true }).tap()
   await expect.poll(() => hashOf(page.url())).toContain('#/pages/user/orderDetail')
@@ -122,13 +120,12 @@ test('goods detail of other kinds: a shop without a QR code, goods bought only a
   const { page } = j
   await page.locator(`${DETAIL} .goods__name`, { hasText: '永春老醋' }).waitFor()
   // the shop block without an intro, and "客服" pointing elsewhere
-  expect(await page.locator(`${DETAIL} .goods__shop-name`).textContent()).toBe('闽南茶叶专营店')
-  expect(await page.locator(`${DETAIL} .goods__shop-intro`).count()).toBe(0)
+  await expect.poll(() => page.locator(`${DETAIL} .goods__shop-name`).textContent()).toBe('闽南茶叶专营店')
+  await expect.poll(() => page.locator(`${DETAIL} .goods__shop-intro`).count()).toBe(0)
   await page.locator(`${DETAIL} .goods__tool`, { hasText: '客服' }).tap()
   const service = page.locator('.service-qr').filter({ visible: true })
   await service.waitFor()
   expect((await service.textContent())?.trim()).toBe('请前往个人中心联系客服')
-  await page.waitForTimeout(400)
   await j.screenshot('goods-service-empty')
   await page.locator('.van-overlay').filter({ visible: true }).tap({ position: { x: 20, y: 20 } })
   await expect.poll(() => service.count()).toBe(0)
@@ -136,13 +133,12 @@ test('goods detail of other kinds: a shop without a QR code, goods bought only a
   await page.locator(DETAIL).evaluate((el) => el.scrollTo(0, el.scrollHeight))
   const picture = page.locator(`${DETAIL} .goods__desc img`).first()
   await expect.poll(async () => (await picture.boundingBox())?.width ?? 0).toBeGreaterThan(300)
-  await page.waitForTimeout(400)
   await j.screenshot('goods-detail-bottom')
 
   // goods used at a place: a single wide "立即购买"
   await reopen(page, '#/pages/detail/index?id=105')
   await page.locator(`${DETAIL} .goods__name`, { hasText: '茶艺体验课程券' }).waitFor()
-  expect(await page.locator(`${DETAIL} .goods__action`).allTextContents()).toEqual(['立即购买'])
+  await expect.poll(() => page.locator(`${DETAIL} .goods__action`).allTextContents()).toEqual(['立即购买'])
 
   // off the shelf: the message, then the home tab 1500 ms later (nothing beneath to go back to)
   await reopen(page, '#/pages/detail/index?id=107')
@@ -154,9 +150,9 @@ test('goods detail of other kinds: a shop without a QR code, goods bought only a
   await reopen(page, '#/pages/shoppingCart/shoppingCart')
   await page.locator(`${CART} .cart__empty`, { hasText: '未添加商品到购物车！' }).waitFor()
   await expect.poll(() => page.locator(`${CART} .goods-card`).count()).toBe(4)
-  expect(await page.locator(`${CART} .cart__footer`).count()).toBe(0)
-  await page.waitForLoadState('networkidle')
-  await page.waitForTimeout(1600)
+  await expect.poll(() => page.locator(`${CART} .cart__footer`).count()).toBe(0)
+  await settled(page)
+  await expect.poll(() => page.locator('.van-toast').locator('visible=true').count(), { timeout: 10_000 }).toBe(0)
   await j.screenshot('cart-empty')
   await j.close()
 })

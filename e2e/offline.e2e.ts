@@ -1,6 +1,6 @@
 import { afterAll, expect, test } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { CLIENT_URL, closeBrowser, launch, sandbox, type Journey } from './support'
+import { answered, CLIENT_URL, closeBrowser, launch, sandbox, settled, still, type Journey } from './support'
 
 afterAll(closeBrowser)
 
@@ -25,15 +25,14 @@ async function toast(j: Journey, text: string) {
   await visible(j.page.locator('.van-toast').filter({ hasText: text })).first().waitFor()
 }
 
-/** Scrolls a page to its bottom and waits past its delayed load. */
-async function toBottom(page: Page, selector: string, wait: number) {
+/** Scrolls a page to its bottom (its load follows 500 or 1000 ms later). */
+async function toBottom(page: Page, selector: string) {
   await page.locator(selector).evaluate((el) => el.scrollTo(0, el.scrollHeight))
-  await page.waitForTimeout(wait)
 }
 
 async function settle(page: Page) {
   await page.waitForLoadState('networkidle')
-  await page.waitForTimeout(400)
+  await settled(page)
 }
 
 /** Opens the app afresh at a page, as a link from outside would (storage kept). */
@@ -56,18 +55,22 @@ test('the offline tab: categories, "全部", goods of the stored city page by pa
   const { page } = j
   const cards = page.locator(`${TAB} .goods-card`)
   await expect.poll(() => cards.count()).toBe(10)
-  expect(await page.locator(`${TAB} .offline__cate-name`).allTextContents()).toEqual(['美食餐饮', '休闲娱乐', '丽人美发', '全部'])
-  expect(await cards.first().textContent()).toMatch(/￥\d+\.\d{2}原价\d+\.\d{2}/)
+  await expect.poll(() => page.locator(`${TAB} .offline__cate-name`).allTextContents()).toEqual(['美食餐饮', '休闲娱乐', '丽人美发', '全部'])
+  await expect.poll(() => cards.first().textContent()).toMatch(/￥\d+\.\d{2}原价\d+\.\d{2}/)
   await settle(page)
   await j.screenshot('offline-tab')
 
-  await toBottom(page, TAB, 900)
+  await toBottom(page, TAB)
   await expect.poll(() => cards.count()).toBe(12)
-  await toBottom(page, TAB, 900)
-  await toBottom(page, TAB, 900)
+  await toBottom(page, TAB)
+  await expect.poll(async () => (await callsTo('getOfflineProduct')).map((call) => call.fields.page)).toEqual([1, 2, 3])
+  await answered('getOfflineProduct')
+  await still(page)
+  await toBottom(page, TAB)
+  await page.waitForTimeout(900) // nothing more is asked within 900 ms: a bottom load starts 500 ms after the event
   const pages = (await callsTo('getOfflineProduct')).map((call) => call.fields.page)
   expect(pages).toEqual([1, 2, 3]) // the empty third page ends it: nothing more is asked
-  expect(await cards.count()).toBe(12)
+  await expect.poll(() => cards.count()).toBe(12)
 
   // another city, the tab left and shown again: only that city's goods, from page 1
   await page.evaluate(() => localStorage.setItem('city', JSON.stringify('厦门')))
@@ -76,7 +79,7 @@ test('the offline tab: categories, "全部", goods of the stored city page by pa
   await page.locator('.tab-bar').getByText('线下商圈', { exact: true }).tap()
   await expect.poll(async () => (await callsTo('getOfflineProduct')).at(-1)?.fields).toMatchObject({ page: 1, city: '厦门' })
   await expect.poll(() => visible(cards).count()).toBe(3)
-  expect(await visible(cards).allTextContents()).toEqual([expect.stringContaining('鼓浪屿手冲咖啡'), expect.stringContaining('海鲜双人套餐'), expect.stringContaining('海蛎煎')])
+  await expect.poll(() => visible(cards).allTextContents()).toEqual([expect.stringContaining('鼓浪屿手冲咖啡'), expect.stringContaining('海鲜双人套餐'), expect.stringContaining('海蛎煎')])
   await j.close()
 })
 
@@ -95,7 +98,6 @@ test('a category: carousel, second levels, the filter bar; distance, price and p
   // "距离": nearest first, with km
   await page.locator(`${LIST} .filter-bar__cell`, { hasText: '智能排序' }).tap()
   await visible(page.locator(`${LIST} .filter-bar__entry`, { hasText: '距离' })).waitFor()
-  await page.waitForTimeout(300)
   await j.screenshot('offline-list-filter-open')
   // the first shop is the same under the old order: wait for exactly the rows of the new answer
   const nearest = page.waitForResponse((r) => r.url().includes('/online/getShopList') && r.request().postDataJSON()?.sort === 'distance_asc')
@@ -116,11 +118,13 @@ test('a category: carousel, second levels, the filter bar; distance, price and p
   // every price again, then past the first ten shops to the end
   await pick(page, LIST, '￥300以上', '价格范围')
   await expect.poll(() => page.locator(`${LIST} .shop-row`).count()).toBe(10)
-  await toBottom(page, LIST, 1500)
+  await toBottom(page, LIST)
   await expect.poll(() => page.locator(`${LIST} .shop-row`).count()).toBe(11)
-  await toBottom(page, LIST, 1500)
+  await answered('getShopList')
+  await still(page)
+  await toBottom(page, LIST)
   await toast(j, '没有更多数据了')
-  expect(await page.locator(`${LIST} .shop-row`).count()).toBe(11)
+  await expect.poll(() => page.locator(`${LIST} .shop-row`).count()).toBe(11)
   await j.close()
 })
 
@@ -134,7 +138,7 @@ test('the offline search: preselected from the list, a keyword confirmed, a new 
 
   const input = page.locator(`${SEARCH} .search-field__input`)
   await input.fill('西街')
-  await page.waitForTimeout(1200)
+  await page.waitForTimeout(1200) // typing alone searches nothing: not within 1200 ms either
   expect((await callsTo('getShopList')).filter((call) => call.fields.keyword === '西街')).toEqual([]) // typing alone searches nothing
   await input.press('Enter')
   await expect.poll(() => shopNames(page, SEARCH)).toEqual(['泉州西街小吃'])
@@ -155,7 +159,7 @@ test('the offline search: preselected from the list, a keyword confirmed, a new 
   await reopen(page, '#/pages/offBusCircle/offBusCircle')
   await page.locator(`${TAB} .offline__cate-name`, { hasText: '全部' }).tap()
   await page.locator(`${TOTAL} .off-total__heading`).first().waitFor()
-  expect(await page.locator(`${TOTAL} .off-total__heading`).allTextContents()).toEqual(['美食餐饮', '休闲娱乐', '丽人美发'])
+  await expect.poll(() => page.locator(`${TOTAL} .off-total__heading`).allTextContents()).toEqual(['美食餐饮', '休闲娱乐', '丽人美发'])
   await settle(page)
   await j.screenshot('offline-all-categories')
   await page.locator(`${TOTAL} .off-total__name`, { hasText: '温泉洗浴' }).tap()
@@ -171,13 +175,13 @@ test('a shop: header, favourite, the QR code saved, all goods, goods detail and 
   await page.locator(`${LIST} .shop-row__name`, { hasText: '泉州西街小吃' }).tap()
   await page.locator(`${SHOP} .shop-header__name`, { hasText: '泉州西街小吃' }).waitFor()
   expect(hashOf(page.url())).toBe('#/pages/detail/offBusDetail?shop_id=11&shop_type=3')
-  expect(await page.locator(`${SHOP} .star-score__text`).textContent()).toBe('4.5分')
-  expect(await page.locator(`${SHOP} .van-rate__icon--half`).count()).toBe(1)
+  await expect.poll(() => page.locator(`${SHOP} .star-score__text`).textContent()).toBe('4.5分')
+  await expect.poll(() => page.locator(`${SHOP} .van-rate__icon--half`).count()).toBe(1)
   // the half star lies over the fifth (void) star, not beside it
   const fifth = page.locator(`${SHOP} .shop-header .van-rate__item`).nth(4)
   const [star, half] = [await fifth.boundingBox(), await fifth.locator('.van-rate__icon--half').boundingBox()]
   expect(Math.abs(half!.x - star!.x)).toBeLessThan(2)
-  expect(await page.locator(`${SHOP} .shop-goods__row`).count()).toBe(10)
+  await expect.poll(() => page.locator(`${SHOP} .shop-goods__row`).count()).toBe(10)
   await settle(page)
   await j.screenshot('offline-shop')
 
@@ -193,7 +197,6 @@ test('a shop: header, favourite, the QR code saved, all goods, goods detail and 
   // customer service: the QR code saved
   await page.locator(`${SHOP} .shop-bar__tool`, { hasText: '客服' }).tap()
   await visible(page.locator('.service-qr__save')).waitFor()
-  await page.waitForTimeout(400)
   await j.screenshot('offline-shop-service')
   await page.locator('.service-qr__save').tap()
   await j.tap('保存图片到本地')
@@ -205,15 +208,16 @@ test('a shop: header, favourite, the QR code saved, all goods, goods detail and 
   await page.locator(`${SHOP} .shop-goods__all`).tap()
   await page.locator(`${ALL_GOODS} .shop-goods__row`).first().waitFor()
   expect(hashOf(page.url())).toBe('#/pages/detail/offBusProTotal?shop_id=11&shop_type=3')
-  expect(await page.locator(`${ALL_GOODS} .shop-goods__title`).textContent()).toBe('全部商品')
-  expect(await page.locator(`${ALL_GOODS} .shop-goods__row`).count()).toBe(10)
+  await expect.poll(() => page.locator(`${ALL_GOODS} .shop-goods__title`).textContent()).toBe('全部商品')
+  await expect.poll(() => page.locator(`${ALL_GOODS} .shop-goods__row`).count()).toBe(10)
   await settle(page)
-  await page.waitForTimeout(2500)
+  await expect.poll(() => page.locator('.van-toast').locator('visible=true').count(), { timeout: 10_000 }).toBe(0)
   await j.screenshot('offline-all-goods')
   const before = (await callsTo('getShopIndex')).length
-  await toBottom(page, ALL_GOODS, 1500)
+  await toBottom(page, ALL_GOODS)
+  await page.waitForTimeout(1500) // nothing is asked within 1500 ms: a bottom load starts 1000 ms after the event
   expect((await callsTo('getShopIndex')).length).toBe(before)
-  expect(await page.locator(`${ALL_GOODS} .shop-goods__row`).count()).toBe(10)
+  await expect.poll(() => page.locator(`${ALL_GOODS} .shop-goods__row`).count()).toBe(10)
 
   // a goods row → its goods detail; back → the shop loads again
   await page.locator(`${ALL_GOODS} .off-goods__back`).tap()
@@ -244,19 +248,19 @@ test('refusals and links from outside: a closed shop, no QR code, signed out, a 
   await page.locator(`${SHOP} .shop-header__name`, { hasText: '清净寺旁土笋冻' }).waitFor()
   await page.locator(`${SHOP} .shop-bar__tool`, { hasText: '客服' }).tap()
   await visible(page.locator('.service-qr__title')).waitFor()
-  expect(await visible(page.locator('.service-qr__body')).textContent()).toBe('请前往个人中心联系客服')
-  expect(await page.locator('.service-qr__save').count()).toBe(0)
+  await expect.poll(() => visible(page.locator('.service-qr__body')).textContent()).toBe('请前往个人中心联系客服')
+  await expect.poll(() => page.locator('.service-qr__save').count()).toBe(0)
   await page.locator('.van-overlay').first().tap({ position: { x: 10, y: 10 } })
 
   // signed out, "收藏" leads to sign-in
-  await page.waitForTimeout(400)
+  await expect.poll(() => page.locator('.van-overlay').locator('visible=true').count()).toBe(0)
   await page.locator(`${SHOP} .shop-bar__collect`).tap()
   await expect.poll(() => hashOf(page.url())).toContain('#/pages/user/login')
 
   // a shared shop link opened alone: the back arrow reaches the home tab
   await reopen(page, '#/pages/detail/offBusDetail?shop_id=12&shop_type=3&ind=1')
   await page.locator(`${SHOP} .shop-header__name`, { hasText: '清源山温泉会所' }).waitFor()
-  expect(await page.locator(`${SHOP} .shop-banner__img`).getAttribute('src')).toMatch(/default-banner\.png$/)
+  await expect.poll(() => page.locator(`${SHOP} .shop-banner__img`).getAttribute('src')).toMatch(/default-banner\.png$/)
   await page.locator(`${SHOP} .off-shop__back`).tap()
   await expect.poll(() => hashOf(page.url())).toBe('#/pages/index/index')
 

@@ -1,6 +1,6 @@
 import { afterAll, expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
-import { closeBrowser, launch, sandbox, serviceCall } from './support'
+import { closeBrowser, launch, sandbox, serviceCall, settled, steady } from './support'
 
 afterAll(closeBrowser)
 
@@ -18,7 +18,7 @@ const option = (page: Page, column: number, text: string) =>
 
 async function settle(page: Page) {
   await page.waitForLoadState('networkidle')
-  await page.waitForTimeout(400)
+  await settled(page)
 }
 
 test('addresses: add one with the region picker, edit it, make another the default, delete it', async () => {
@@ -42,7 +42,7 @@ test('addresses: add one with the region picker, edit it, make another the defau
   await option(page, 1, '深圳市').tap()
   await expect.poll(() => option(page, 2, '南山区').count()).toBe(1)
   await option(page, 2, '福田区').tap()
-  await page.waitForTimeout(400)
+  await steady(option(page, 2, '福田区')) // the column has scrolled to it
   await j.screenshot('address-region-picker')
   await page.getByRole('button', { name: '确认' }).tap()
   await page.locator(`${NEW} .region-row`, { hasText: '广东省 深圳市 福田区' }).waitFor()
@@ -54,8 +54,8 @@ test('addresses: add one with the region picker, edit it, make another the defau
   await expect.poll(() => hashOf(page.url()), { timeout: 4000 }).toBe('#/pages/user/address')
   const card = page.locator(`${LIST} .address-card`, { hasText: '王五' })
   await card.waitFor()
-  expect(await card.locator('.address-card__where').textContent()).toBe('广东省深圳市福田区深南大道 1 号 & 2#')
-  expect(await card.locator('.address-card__radio--on').count()).toBe(1)
+  await expect.poll(() => card.locator('.address-card__where').textContent()).toBe('广东省深圳市福田区深南大道 1 号 & 2#')
+  await expect.poll(() => card.locator('.address-card__radio--on').count()).toBe(1)
 
   // edit: the form comes filled, the picker at the address's own region
   await card.getByText('编辑').tap()
@@ -153,12 +153,12 @@ test('my orders: tabs, confirm receipt, and paying an unpaid order again from "�
   // the offline course waits to be verified: "提醒发货" and "申请退款", never "确认收货"
   await tab('待核销').tap()
   await showing('待核销', [course])
-  expect(await card(course).locator('.order-card__control').allTextContents()).toEqual(['申请退款', '提醒发货'])
+  await expect.poll(() => card(course).locator('.order-card__control').allTextContents()).toEqual(['申请退款', '提醒发货'])
 
   // the shipped cup: confirm receipt moves it to "已收货"
   await tab('待收货').tap()
   await showing('待收货', [shipped])
-  expect(await card(shipped).locator('.order-card__control').allTextContents()).toEqual(['确认收货', '查看物流'])
+  await expect.poll(() => card(shipped).locator('.order-card__control').allTextContents()).toEqual(['确认收货', '查看物流'])
   await card(shipped).getByText('确认收货').tap()
   await page.getByText('是否要确认收货吗').waitFor()
   await page.getByRole('button', { name: '确定' }).tap()
@@ -166,7 +166,7 @@ test('my orders: tabs, confirm receipt, and paying an unpaid order again from "�
   await showing('待收货', [])
   await tab('已收货').tap()
   await showing('已收货', [shipped])
-  expect(await card(shipped).locator('.order-card__control').allTextContents()).toEqual(['查看物流'])
+  await expect.poll(() => card(shipped).locator('.order-card__control').allTextContents()).toEqual(['查看物流'])
 
   // pay the other cup again with the balance
   await tab('待付款').tap()

@@ -1,6 +1,6 @@
 import { afterAll, expect, test } from 'vitest'
 import type { Locator } from 'playwright-core'
-import { closeBrowser, launch, myOrdersShow, sandbox, type Journey } from './support'
+import { closeBrowser, launch, myOrdersShow, sandbox, steady, type Journey } from './support'
 
 afterAll(closeBrowser)
 
@@ -81,7 +81,7 @@ test('cart to checkout to a balance payment, then shipped and received in my ord
   await visible(page.getByText('暂无地址,去添加地址', { exact: true })).waitFor()
   await page.locator(`${CHECKOUT} .checkout__pay`).tap()
   await toast(j, '请输入收货地址')
-  expect(await visible(page.locator(`${CHECKOUT} .pay-method-sheet`)).count()).toBe(0)
+  await expect.poll(() => visible(page.locator(`${CHECKOUT} .pay-method-sheet`)).count()).toBe(0)
 
   // add an address with the region picker, choose it
   await page.getByText('暂无地址,去添加地址', { exact: true }).tap()
@@ -93,7 +93,7 @@ test('cart to checkout to a balance payment, then shipped and received in my ord
   const picker = visible(page.locator('.van-picker'))
   await picker.getByText('鲤城区', { exact: true }).waitFor()
   await picker.getByText('丰泽区', { exact: true }).tap()
-  await page.waitForTimeout(400)
+  await steady(picker.getByText('丰泽区', { exact: true })) // the column has scrolled to it
   await picker.getByText('确认', { exact: true }).tap()
   await expect.poll(() => page.locator(`${NEW_ADDRESS} .region-row__value`).textContent()).toContain('丰泽区')
   await page.locator(`${NEW_ADDRESS} .address-form__detail`).fill('东海街道 8 号 & 3 栋')
@@ -102,7 +102,7 @@ test('cart to checkout to a balance payment, then shipped and received in my ord
   await page.locator(`${ADDRESS} .address-card`).filter({ hasText: '李雷' }).tap()
   await expect.poll(() => hashOf(page.url())).toMatch(/^#\/pages\/user\/orderDetail\?/)
   await expect.poll(() => page.locator(`${CHECKOUT} .checkout__address-where`).textContent()).toBe('福建省泉州市丰泽区东海街道 8 号 & 3 栋')
-  await page.waitForTimeout(1200)
+  await settled(j)
   await j.screenshot('checkout')
 
   // pay from the red-packet balance: a wrong password first
@@ -112,11 +112,10 @@ test('cart to checkout to a balance payment, then shipped and received in my ord
   await sheet.waitFor()
   await page.locator(`${CHECKOUT} .password-input`).tap()
   await visible(page.locator(`${CHECKOUT} .number-keyboard--open`)).waitFor()
-  await page.waitForTimeout(400)
   await j.screenshot('password-sheet')
   await keys(j, CHECKOUT, '111111')
   await toast(j, '支付密码错误')
-  expect(await sheet.count()).toBe(1)
+  await expect.poll(() => sheet.count()).toBe(1)
   expect(payMain.n).toBe(0)
 
   await keys(j, CHECKOUT, '<<<<<<246810')
@@ -127,7 +126,7 @@ test('cart to checkout to a balance payment, then shipped and received in my ord
   // my orders: "全部" and "待发货"
   await cupCards(j).first().waitFor()
   const card = cupCards(j).first()
-  expect(await card.locator('.order-line__status').textContent()).toBeTruthy()
+  await expect.poll(() => card.locator('.order-line__status').textContent()).toBeTruthy()
   await page.locator(`${MY_ORDER} .my-order__tab`).filter({ hasText: '待发货' }).tap()
   await myOrdersShow(j, '待发货')
   await expect.poll(() => cupCards(j).count()).toBe(1)
@@ -160,7 +159,6 @@ test('simulated WeChat Pay lands on my orders with the order paid', async () => 
   await page.locator(`${CHECKOUT} .checkout__pay`).tap()
   await visible(page.locator(`${CHECKOUT} .pay-method-sheet`)).waitFor()
   await page.locator(`${CHECKOUT} .pay-method-sheet__row`).filter({ hasText: '微信支付' }).tap()
-  await page.waitForTimeout(400)
   await j.screenshot('pay-method-sheet')
   await payBy(j, CHECKOUT, '微信支付')
   await j.simulate('成功')
@@ -200,7 +198,7 @@ test('closing the password sheet after the order exists lands on my orders; "付
   await expect.poll(() => cupCards(j, top).count()).toBe(1)
   await page.locator(`${top} .my-order__tab`).filter({ hasText: '待付款' }).tap()
   await myOrdersShow(j, '待付款', top)
-  expect(await cupCards(j, top).count()).toBe(0)
+  await expect.poll(() => cupCards(j, top).count()).toBe(0)
   await settled(j)
   await j.screenshot('my-orders-repaid')
   await j.close()

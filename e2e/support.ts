@@ -97,6 +97,16 @@ export async function sandbox<T = any>(route: string, body?: unknown, method = b
   return (await response.json()) as T
 }
 
+/**
+ * Waits until the sandbox has answered every call of this endpoint it has received (a late answer
+ * of a `delay` or `slow` fault included).
+ */
+export async function answered(key: string, timeout = 10_000) {
+  await expect
+    .poll(async () => (await sandbox<{ calls: { code: number | string }[] }>(`/_sandbox/calls?key=${key}`)).calls.map((c) => c.code), { timeout })
+    .not.toContain(0)
+}
+
 export interface LaunchOptions {
   /** Start as on the very first launch (the guide); otherwise `isFirst` is already stored. */
   firstRun?: boolean
@@ -193,6 +203,15 @@ export async function still(page: Page, timeout = 3000) {
       { polling: 'raf', timeout },
     )
     .catch(() => undefined)
+}
+
+/**
+ * The page has finished its own loading: its pull-down indicator (which stops 1000 ms after the
+ * entry load) and any loading toast are gone, and the screen is still.
+ */
+export async function settled(page: Page) {
+  await expect.poll(() => page.locator('.page-host__pull, .van-toast--loading').locator('visible=true').count(), { timeout: 10_000 }).toBe(0)
+  await still(page)
 }
 
 /**
@@ -352,7 +371,7 @@ export async function swipeLeft(page: Page, target: string | Locator) {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] })
   for (let step = 1; step <= 8; step++) {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from - step * 20, y }] })
-    await page.waitForTimeout(16)
+    await page.waitForTimeout(16) // the gesture itself: one move a frame, as a finger moves
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   await cdp.detach()

@@ -112,7 +112,7 @@ test('a concert ticket bought at the event, listed, opened and given: the share,
   const box = rowOf(gift).locator('.ticket-row__box')
   await box.tap()
   await expect.poll(() => box.getAttribute('aria-checked')).toBe('true')
-  expect(await page.locator(`${MINE_TICKETS} .ticket-row__box[aria-checked="true"]`).count()).toBe(1)
+  await expect.poll(() => page.locator(`${MINE_TICKETS} .ticket-row__box[aria-checked="true"]`).count()).toBe(1)
   expect(hashOf(page.url())).toBe('#/pages/ticket/myTicket?type=1&address_id=0') // the tick opened nothing
   await j.screenshot('my-tickets-giving')
   const answered = page.waitForResponse((r) => new URL(r.url()).pathname === ENDPOINTS.sendTicket.path)
@@ -142,7 +142,7 @@ test('a concert ticket bought at the event, listed, opened and given: the share,
   await page.evaluate(() => (location.hash = '#/pages/ticket/ticketrecord1'))
   await expect.poll(() => page.locator(`${RECORD} .ticket-record__msg`).first().textContent()).toContain(gift.ticket_order_sn)
   const record = (await serviceCall(j.token!, 'getMyTickLog', { page: 1, limit: 10 })).data as { msg: string; ctime: string }[]
-  expect(await page.locator(`${RECORD} .ticket-record__msg`).allTextContents()).toEqual(record.map((e) => e.msg))
+  await expect.poll(() => page.locator(`${RECORD} .ticket-record__msg`).allTextContents()).toEqual(record.map((e) => e.msg))
   await settled(j)
   await j.screenshot('ticket-record')
   await j.close()
@@ -159,7 +159,7 @@ test('"待发货" then "未支付" ask with address_id 1, each tab drawing its o
   const from = asked.length
   await page.locator(`${MINE_TICKETS} .my-ticket__tab`, { hasText: '待发货' }).tap()
   await ticketsShow(j, '待发货', { type: 1, address_id: 1 })
-  expect(await page.locator(`${MINE_TICKETS} .my-ticket__giving`).count()).toBe(0)
+  await expect.poll(() => page.locator(`${MINE_TICKETS} .my-ticket__giving`).count()).toBe(0)
   await page.locator(`${MINE_TICKETS} .my-ticket__tab`, { hasText: '未支付' }).tap()
   const unpaid = await ticketsShow(j, '未支付', { type: 0, address_id: 1 })
   expect(unpaid.length).toBeGreaterThan(0)
@@ -182,9 +182,9 @@ test('with sendTicket faulted "赠送" shares and shows nothing', async () => {
   const sent = page.waitForResponse((r) => r.url().includes('/give/sendTicket'))
   await page.locator(`${MINE_TICKETS} .my-ticket__give`).tap()
   await sent
-  await page.waitForTimeout(500)
-  expect(await page.getByText(/^模拟系统分享：/).count()).toBe(0)
-  expect(await page.locator('.van-toast').locator('visible=true').count()).toBe(0)
+  await page.waitForTimeout(500) // nothing follows: a share sheet or a toast would show within 500 ms of the answer
+  await expect.poll(() => page.getByText(/^模拟系统分享：/).count()).toBe(0)
+  await expect.poll(() => page.locator('.van-toast').locator('visible=true').count()).toBe(0)
   await j.close()
 })
 
@@ -205,12 +205,12 @@ test('the inbox: the Mine dot, one read in full, one swiped away, scrolled to it
 
   // an unread one: its title, time and whole text
   const unread = all.slice(0, 10).find((m) => m.is_read === 0)!
-  expect(await rowOf(unread).locator('.my-msg__dot').count()).toBe(1)
+  await expect.poll(() => rowOf(unread).locator('.my-msg__dot').count()).toBe(1)
   await rowOf(unread).locator('.my-msg__row').tap()
   const detail = top('/pages/user/myMsgDertail')
   await expect.poll(() => page.locator(`${detail} .msg-detail__content`).textContent()).toBe(unread.content)
-  expect(await page.locator(`${detail} .msg-detail__title`).textContent()).toBe(unread.title)
-  expect(await page.locator(`${detail} .msg-detail__time`).textContent()).toBe(unread.ctime)
+  await expect.poll(() => page.locator(`${detail} .msg-detail__title`).textContent()).toBe(unread.title)
+  await expect.poll(() => page.locator(`${detail} .msg-detail__time`).textContent()).toBe(unread.ctime)
   await settled(j)
   await j.screenshot('message-detail')
   await page.goBack()
@@ -225,7 +225,6 @@ test('the inbox: the Mine dot, one read in full, one swiped away, scrolled to it
   await swipeLeft(page, rowOf(victim))
   const remove = rowOf(victim).getByText('删除', { exact: true })
   await visible(remove).waitFor()
-  await page.waitForTimeout(300)
   await j.screenshot('my-messages-swiped')
   await remove.tap()
   await expect.poll(async () => (await inbox(j)).map((m) => m.id)).not.toContain(victim.id)
@@ -271,15 +270,15 @@ test('the ticket order summary by path: tickets left, all verified, received; co
   const j = await launch({ signedInAs: DEMO, hash: '#/pages/user/coupons' })
   const { page } = j
   await page.getByText('暂无数据').waitFor()
-  expect(await page.locator('.coupons__tab--on').textContent()).toContain('未使用')
+  await expect.poll(() => page.locator('.coupons__tab--on').textContent()).toContain('未使用')
   await settled(j)
   await j.screenshot('coupons')
   await page.evaluate(() => (location.hash = '#/pages/user/coupons?id=7'))
   const used = top('/pages/user/coupons')
   await expect.poll(() => page.locator(used).count()).toBe(1)
   await expect.poll(() => page.locator(`${host('/pages/user/coupons')} .coupons__tab--on`).allTextContents()).toEqual(['未使用', '已使用'])
-  expect(await page.locator(`${used} .coupons__tab--on`).textContent()).toContain('已使用')
-  expect(await page.locator(`${used} .empty-state__text`).textContent()).toBe('暂无数据')
+  await expect.poll(() => page.locator(`${used} .coupons__tab--on`).textContent()).toContain('已使用')
+  await expect.poll(() => page.locator(`${used} .empty-state__text`).textContent()).toBe('暂无数据')
 
   const summaryOf = async (order_no: string) => {
     await page.evaluate((no) => (location.hash = `#${'/pages/user/titketpayment'}?order_no=${encodeURIComponent(no)}`), order_no)
@@ -292,19 +291,19 @@ test('the ticket order summary by path: tickets left, all verified, received; co
   let scope = await summaryOf(left.order_no)
   const leftCount = (await serviceCall(j.token!, 'ticketDetail', { order_no: left.order_no })).data.total_count as number
   expect(leftCount).toBeGreaterThan(0)
-  expect(await page.locator(`${scope} .ticket-sum__left`).textContent()).toBe('待核销')
-  expect(await page.locator(`${scope} .ticket-sum__count`).textContent()).toBe(`x${leftCount}`)
-  expect(await page.locator(`${scope} .verification__used-code`).count()).toBe(0)
+  await expect.poll(() => page.locator(`${scope} .ticket-sum__left`).textContent()).toBe('待核销')
+  await expect.poll(() => page.locator(`${scope} .ticket-sum__count`).textContent()).toBe(`x${leftCount}`)
+  await expect.poll(() => page.locator(`${scope} .verification__used-code`).count()).toBe(0)
   await settled(j)
   await j.screenshot('ticket-summary')
 
   // all verified: "已核销", "x0", the number struck through
   const verified = (await ticketsOf(j, 4, 0))[0]
   scope = await summaryOf(verified.order_no)
-  expect(await page.locator(`${scope} .ticket-sum__left`).textContent()).toBe('已核销')
-  expect(await page.locator(`${scope} .ticket-sum__count`).textContent()).toBe('x0')
-  expect(await page.locator(`${scope} .verification__used-code`).textContent()).toBe(verified.order_no)
-  expect(await page.locator(`${scope} .verification__used`).textContent()).toBe('已核销')
+  await expect.poll(() => page.locator(`${scope} .ticket-sum__left`).textContent()).toBe('已核销')
+  await expect.poll(() => page.locator(`${scope} .ticket-sum__count`).textContent()).toBe('x0')
+  await expect.poll(() => page.locator(`${scope} .verification__used-code`).textContent()).toBe(verified.order_no)
+  await expect.poll(() => page.locator(`${scope} .verification__used`).textContent()).toBe('已核销')
   await settled(j)
   await j.screenshot('ticket-summary-verified')
 
@@ -312,7 +311,7 @@ test('the ticket order summary by path: tickets left, all verified, received; co
   const received = (await ticketsOf(j, 5, 1))[0]
   scope = await summaryOf(received.order_no)
   const rate = page.locator(`${scope} .ticket-sum__rate`)
-  expect(await rate.textContent()).toBe('立即评价')
+  await expect.poll(() => rate.textContent()).toBe('立即评价')
   await settled(j)
   await j.screenshot('ticket-summary-received')
   await rate.tap()

@@ -1,6 +1,6 @@
 import { afterAll, expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
-import { closeBrowser, launch, sandbox } from './support'
+import { closeBrowser, launch, sandbox, still } from './support'
 
 afterAll(closeBrowser)
 
@@ -54,9 +54,9 @@ test('the balance to its end, a recharge paid and one failed, the ticket balance
   await toBottom(page, BALANCE)
   await toast(page, '没有更多数据了').waitFor()
   const asked = details.n
-  await page.waitForTimeout(1200)
+  await still(page)
   await toBottom(page, BALANCE)
-  await page.waitForTimeout(1300)
+  await page.waitForTimeout(1300) // nothing is asked within 1300 ms: a bottom load starts 1000 ms after the event
   expect(details.n).toBe(asked)
 
   // recharge: nothing typed, then 12.50 (the third decimal refused), two quick presses
@@ -85,7 +85,8 @@ test('the balance to its end, a recharge paid and one failed, the ticket balance
   await keys(page, RECHARGE, ['1', '2', '.', '5'])
   await page.locator(`${RECHARGE} .recharge__button`).tap()
   await j.simulate('失败')
-  await page.waitForTimeout(500)
+  await page.locator('.yb-sheet').waitFor({ state: 'detached' })
+  await still(page)
   expect(hashOf(page.url())).toBe('#/pages/payment/recharge')
   await expect.poll(() => page.locator(`${RECHARGE} .amount-box__number`).textContent()).toBe('12.5')
   const calls = await sandbox<{ calls: { key: string; code: number }[] }>('/_sandbox/calls?key=saveWalletOrder')
@@ -103,7 +104,7 @@ test('the balance to its end, a recharge paid and one failed, the ticket balance
   await page.locator(`${TICKET_BALANCE} .balance__label`).getByText('门票余额').waitFor()
   await expect.poll(() => page.locator(`${TICKET_BALANCE} .balance__row`).count()).toBe(10)
   await toBottom(page, TICKET_BALANCE)
-  await page.waitForTimeout(700)
+  await page.waitForTimeout(700) // the bottom load waits 1000 ms: still ten rows 700 ms after the event
   expect(await page.locator(`${TICKET_BALANCE} .balance__row`).count()).toBe(10)
   await expect.poll(() => page.locator(`${TICKET_BALANCE} .balance__row`).count(), { timeout: 3000 }).toBe(20)
   await j.screenshot('wallet-ticket-balance')
