@@ -2,7 +2,7 @@
 // paying, slow answers past a shortened time-out, and the back key over every sheet.
 import { afterAll, expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
-import { answered, backKey, closeBrowser, still, CLIENT_URL, launch, sandbox, SANDBOX_URL } from './support'
+import { answered, backKey, closeBrowser, settled, still, CLIENT_URL, launch, sandbox, SANDBOX_URL } from './support'
 import { ENDPOINTS, type ApiKey } from '../src/services/endpoints'
 
 afterAll(closeBrowser)
@@ -101,6 +101,7 @@ test('a forged link shows, and charges, what the service settles; back on the sp
   await expect.poll(() => page.locator(`${CHECKOUT} .checkout__total em`).textContent()).toBe('199.00')
   await expect.poll(() => page.locator(`${CHECKOUT} .checkout__count`).allTextContents()).toEqual(['x10'])
   await expect.poll(() => page.locator(`${CHECKOUT} .checkout__changed`).textContent()).toContain('原 19.90')
+  await settled(page)
   await j.screenshot('checkout-forged-link')
 
   await payBy(page, '红包余额支付')
@@ -184,6 +185,7 @@ test('slow saveOrder past a shortened time-out: no second order, the order looke
   const card = page.locator(`${MY_ORDER} .order-card`).filter({ hasText: SOUP.name })
   await card.waitFor()
   await expect.poll(() => card.locator('.order-card__control').allTextContents()).toContain('付款')
+  await settled(page)
   await j.screenshot('checkout-slow-save-my-orders')
   await answered('saveOrder') // the late answer has come and gone
   const orders = await ordersOf(j.token!)
@@ -209,6 +211,7 @@ test('slow balance payMain past a shortened time-out: the debit is found and rep
   const card = page.locator(`${MY_ORDER} .order-card`).filter({ hasText: SOUP.name })
   await card.waitFor()
   await expect.poll(() => card.locator('.order-card__control').allTextContents()).not.toContain('付款')
+  await settled(page)
   await j.screenshot('checkout-slow-pay-my-orders')
   await answered('payMain') // the late answer has come and gone
   const orders = await ordersOf(j.token!)
