@@ -166,15 +166,7 @@ describe('contract checks', () => {
   })
 })
 
-describe('pictures and the map stand-in', () => {
-  it('any picture name answers an SVG placeholder showing the name, escaped', async () => {
-    const r = await fetch(`${t.sb.url}/_pictures/${encodeURIComponent('guide-<1>&.png')}`)
-    expect(r.headers.get('content-type')).toMatch(/^image\/svg\+xml/)
-    const svg = await r.text()
-    expect(svg).toContain('guide &lt;1&gt;&amp;')
-    expect(svg).not.toContain('<1>')
-  })
-
+describe('the map stand-in', () => {
   it.each([
     ['118.68,24.87', '福建省', '泉州市'],
     ['118.09,24.48', '福建省', '厦门市'],

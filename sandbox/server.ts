@@ -9,7 +9,7 @@ import { ENDPOINTS } from '../src/services/endpoints'
 import { CODE, ContractError, type AreaRoutes, type EndpointKey, type Envelope, type RouteDef, type UploadedFile } from './lib'
 import { State } from './state'
 import { boundaryOf, parseMultipart } from './multipart'
-import { placeholderSvg } from './pictures'
+import { servePicture } from './pictures'
 import { regeo } from './amap'
 import { sandboxRoutes } from './control'
 import { EVERY_ENDPOINT, SCOPE_HEADER, faultSlot, type CallRecord, type Fault, type SandboxContext, type Violation } from './context'
@@ -145,7 +145,7 @@ export async function createSandbox(opts: SandboxOptions = {}): Promise<Sandbox>
     const upload = ctx.state.misc.uploads.get(name)
     reply.header('cache-control', 'no-cache')
     if (upload) return reply.type(upload.contentType).send(upload.data)
-    return reply.type('image/svg+xml; charset=utf-8').send(placeholderSvg(name))
+    return servePicture(name, (n) => ctx.state.pictures.has(n), req, reply)
   })
   app.get('/_amap/v3/geocode/regeo', async (req) => regeo(req.query as Record<string, string>))
 

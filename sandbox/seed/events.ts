@@ -15,9 +15,9 @@ export const SHORT_DESCRIPTION = '陈海音，南音新声代，'.padEnd(99, '�
 
 export function seedStars(pic: Pic) {
   return [
-    { id: 1, name: '林星河', avatar: pic('star-lin-xinghe'), cover: pic('star-cover-lin'), cover_title: '闽南语金曲歌王', description: LONG_DESCRIPTION, video: pic('star-video-lin') },
-    { id: 2, name: '陈海音', avatar: pic('star-chen-haiyin'), cover: pic('star-cover-chen'), cover_title: '南音新声代', description: SHORT_DESCRIPTION, video: pic('star-video-chen') },
-    { id: 3, name: '王木偶', avatar: pic('star-wang-muou'), cover: pic('star-cover-wang'), cover_title: '提线木偶传人', description: '提线木偶传人。', video: pic('star-video-wang') },
+    { id: 1, name: '林星河', avatar: pic('star-lin-xinghe'), cover: pic('star-cover-lin'), cover_title: '闽南语金曲歌王', description: LONG_DESCRIPTION, video: pic('star-video-lin', 'webm') },
+    { id: 2, name: '陈海音', avatar: pic('star-chen-haiyin'), cover: pic('star-cover-chen'), cover_title: '南音新声代', description: SHORT_DESCRIPTION, video: pic('star-video-chen', 'webm') },
+    { id: 3, name: '王木偶', avatar: pic('star-wang-muou'), cover: pic('star-cover-wang'), cover_title: '提线木偶传人', description: '提线木偶传人。', video: pic('star-video-wang', 'webm') },
   ]
 }
 

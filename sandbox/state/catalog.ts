@@ -1,7 +1,7 @@
 // The catalogue's records as the state holds them: shops of the three kinds and their goods.
 
-/** The address of a seeded picture by its name. */
-export type Pic = (name: string) => string
+/** The address of a seeded picture (or, with kind 'webm', of a clip). */
+export type Pic = (name: string, kind?: 'png' | 'webm') => string
 
 export interface Shop {
   id: number

@@ -23,6 +23,8 @@ import { seedAfterPurchase } from '../seed/afterPurchase'
 export class State implements StateEnv {
   readonly base: string
   readonly pic: Pic
+  /** Every picture and clip file name handed out (the sandbox serves these and no others). */
+  readonly pictures = new Set<string>()
 
   // The areas, in seeding order: an area's seed may read the areas above it.
   readonly mall = new MallState(this)
@@ -43,7 +45,10 @@ export class State implements StateEnv {
 
   constructor(base: string) {
     this.base = base
-    this.pic = (name) => `${base}/_pictures/${encodeURIComponent(name)}.png`
+    this.pic = (name, kind = 'png') => {
+      this.pictures.add(`${name}.${kind}`)
+      return `${base}/_pictures/${encodeURIComponent(name)}.${kind}`
+    }
     this.reset()
   }
 
