@@ -6,6 +6,7 @@ import { afterAll, expect, test } from 'vitest'
 import type { Locator } from 'playwright-core'
 import { closeBrowser, launch, payWith, sandbox, serviceCall, swipeLeft, typePayPassword, type Journey } from './support'
 import { ENDPOINTS } from '../src/services/endpoints'
+import { starlightShows } from '../sandbox/seed/schedule'
 
 afterAll(closeBrowser)
 
@@ -69,9 +70,11 @@ test('a concert ticket bought at the event, listed, opened and given: the share,
   // the goods detail as a ticket product: show, seat and count
   await page.locator(`${GOODS} .goods__action--buy`).tap()
   const sheet = visible(page.locator(`${GOODS} .goods-sheet`))
-  await sheet.locator('.list-btn__item', { hasText: '6月1日 19:30' }).tap()
+  // the first show, named by its day in the seed (two days after the sandbox started)
+  const [show] = starlightShows()
+  await sheet.locator('.list-btn__item', { hasText: show }).tap()
   await sheet.locator('.list-btn__item', { hasText: '看台' }).tap()
-  await expect.poll(() => sheet.locator('.goods-sheet__key').textContent()).toBe('6月1日 19:30_看台')
+  await expect.poll(() => sheet.locator('.goods-sheet__key').textContent()).toBe(`${show}_看台`)
   await sheet.locator('.van-stepper__plus').tap()
   await expect.poll(() => sheet.locator('.van-stepper__input').inputValue()).toBe('2')
   const buy = sheet.locator('.goods-sheet__submit')

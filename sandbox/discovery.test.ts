@@ -33,7 +33,9 @@ describe('site search', () => {
     const events = (await search({ type: 3 })).data as Record<string, unknown>[]
     expect(events).toHaveLength(10)
     expect(events[0]).toEqual({ id: 1, image: expect.stringContaining('concert-starlight-1'), title: 'Yumbolo星光演唱会', price: '380.00' })
-    expect(events[2]).toMatchObject({ id: 3, price: '0.00' })
+    expect(events[2]).toMatchObject({ id: 3, price: '80.00' })
+    // the free exhibition has no ticket goods
+    expect(events[8]).toMatchObject({ id: 9, price: '0.00' })
   })
 
   it('is a contract failure without its always-sent fields or with an unknown scope', async () => {

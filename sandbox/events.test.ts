@@ -23,7 +23,7 @@ describe('events area', () => {
     const all = data(await t.api.call('showCalendar', { type: 1, starTime: '', keyword: '' })) as Row[]
     expect(all.some((r) => r.type === 3)).toBe(true)
     const week = data(await t.api.call('showCalendar', { type: 3, starTime: '', keyword: '' })) as Row[]
-    expect(week.map((r) => [r.type, r.id])).toEqual([[2, 302], [1, 1], [3, 9001], [1, 3]])
+    expect(week.map((r) => [r.type, r.id])).toEqual([[2, 302], [1, 2], [1, 1], [3, 9001], [1, 3]])
     expect(data(await t.api.call('showCalendar', { type: 4, starTime: day(3), keyword: '' }))).toEqual([])
     expect(data(await t.api.call('showCalendar', { type: 4, starTime: day(2), keyword: '' })).map((r: Row) => r.title)).toEqual(['Yumbolo星光演唱会'])
     expect(data(await t.api.call('showCalendar', { type: 1, starTime: '', keyword: '星光' })).map((r: Row) => r.title)).toEqual(['Yumbolo星光演唱会'])
@@ -34,7 +34,7 @@ describe('events area', () => {
     expect([(await p(31, 1)).length, (await p(31, 2)).length, (await p(31, 3)).length]).toEqual([10, 2, 0])
     expect((await p(31, 1))[0]).toMatchObject({ aid: 1, title: 'Yumbolo星光演唱会' })
     expect((await p(32, 1)).every((r: Row) => r.aid === undefined && r.product_name)).toBe(true)
-    expect((await p(33, 1)).map((r: Row) => r.aid ?? `g${r.id}`)).toEqual([1, 'g301', 'g302'])
+    expect((await p(33, 1)).map((r: Row) => r.aid ?? `g${r.id}`)).toEqual([1, 'g301', 'g302', 'g303', 'g304', 'g305', 'g306', 'g307', 'g308', 'g310'])
   })
 
   it('star details by star_id: 101 and 100 characters, a star without events; the lists carry minPrice', async () => {

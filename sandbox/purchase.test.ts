@@ -3,6 +3,7 @@ import { createHash } from 'node:crypto'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { useTestSandbox } from './testSandbox'
 import { type SandboxClient } from './testkit'
+import { starlightShows } from './seed/schedule'
 
 let token: string
 const phone = '13600000001'
@@ -205,7 +206,7 @@ describe('paying', () => {
 
   it('a ticket order can be paid from the ticket balance', async () => {
     await t.api.setUser({ mobile: phone, pay_password: '123456', ticket: '1000.00' })
-    await call('settlement', { productID_arr: [{ product_id: 301, unique: 'slc-0601-floor', key_name: '6月1日 19:30_内场', count: 1 }], type: 2, total_price: '880.00' })
+    await call('settlement', { productID_arr: [{ product_id: 301, unique: 'slc-0601-floor', key_name: `${starlightShows()[0]}_内场`, count: 1 }], type: 2, total_price: '880.00' })
     const saved = await call('saveOrder', { pay_method: '3', good_type: 2, address_id: 0, count: 1, freight: '', coupon_id: null, message: '', type: 2 })
     expect(saved.code).toBe(10000)
     await call('checkPaySecret', { paySecret: digest('123456') })

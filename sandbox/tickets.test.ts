@@ -2,6 +2,8 @@
 import { describe, expect, it } from 'vitest'
 import { useTestSandbox } from './testSandbox'
 import { State } from './state'
+import { SEEDED_AT } from './state/account'
+import { daysAgo } from './seed/schedule'
 
 const t = useTestSandbox()
 const DEMO = '13800138000'
@@ -48,15 +50,17 @@ describe('tickets', () => {
     expect(verified.status).toBe(200)
     const log = (await t.api.call('getMyTickLog', { page: 1, limit: 10 }, { token })).data as { msg: string; ctime: string }[]
     expect(log[0]).toEqual({ msg: `门票「${ticket.product_name}」已核销`, ctime: expect.stringMatching(/^20\d\d-/) })
-    expect(log[0].ctime > '2025-05-01 10:00:00').toBe(true)
+    expect(log[0].ctime > SEEDED_AT).toBe(true)
   })
 
   it('within one second the record puts a gift before the purchase it follows', () => {
     const state = new State('http://sandbox')
     const demo = state.account.userByMobile(DEMO)!
     const [ticket] = state.tickets.ticketsOf(demo).filter((x) => x.order.address_flag === 0 && x.line.status === 1)
-    ticket.order.pay_time = '2025-06-01 12:00:00'
-    state.tickets.gifts.unshift({ user_id: demo.id, sns: [ticket.ticket_order_sn], time: '2025-06-01 12:00:00' })
+    // later than every seeded record
+    const later = daysAgo(-1, '12:00')
+    ticket.order.pay_time = later
+    state.tickets.gifts.unshift({ user_id: demo.id, sns: [ticket.ticket_order_sn], time: later })
     expect(state.tickets.recordOf(demo).slice(0, 2).map((e) => e.msg)).toEqual([
       `转赠门票1张：${ticket.ticket_order_sn}`,
       `购买门票「${ticket.line.product_name}」${ticket.line.count}张`,

@@ -1,6 +1,7 @@
 // The demo user's orders after the purchase: one of each state the order pages show (unpaid,
 // paid, shipped with a track, received, verified, in a refund) and ticket orders of both kinds.
 import { DEMO_MOBILE, SEEDED_AT, type AccountState } from '../state/account'
+import { daysAgo } from './schedule'
 import type { AddressState } from '../state/address'
 import type { MallState } from '../state/mall'
 import type { OrderState, PricedItem, ShopOrder, TrackEvent } from '../state/order'
@@ -18,7 +19,7 @@ export function seedAfterPurchase(orders: OrderState, root: Root): void {
     const product = root.mall.product(id)!
     return { product, variant: null, count, price: product.price }
   }
-  const track = (...contexts: string[]): TrackEvent[] => contexts.map((context, i) => ({ context, ftime: `2025-05-0${i + 2} 09:30:00` }))
+  const track = (...contexts: string[]): TrackEvent[] => contexts.map((context, i) => ({ context, ftime: daysAgo(3 - i, '18:30') }))
   /** One shop order of these products in `status`, paid with the balance unless unpaid. */
   const seed = (ids: number[], status: number, opts: { flag?: number; by?: string; events?: TrackEvent[] } = {}): ShopOrder => {
     const flag = opts.flag ?? 1

@@ -1,6 +1,7 @@
 // The seeded catalogue: shops of the three kinds and their goods.
 import { offlineShops } from './offline'
 import type { Pic, Product, Shop, Variant } from '../state/catalog'
+import { starlightShows } from './schedule'
 
 export const CATEGORIES = [
   { id: 1, name: '茶叶茗品', pid: 0 },
@@ -139,23 +140,39 @@ export function seedProducts(pic: Pic): Product[] {
     list.push(product({ id: 206 + i, slug: `qz-snack-${i + 1}`, shop_id: 11, product_type: 1, cate_id: 5, product_name: name, price: 1200 + i * 100, address: '泉州市鲤城区西街88号', hot: false }))
   })
 
-  // Ticket shop goods.
+  // Ticket shop goods: the starlight concert's two shows, named by their days.
+  const [first, second] = starlightShows()
   list.push(
     product({
       id: 301, slug: 'starlight-concert', shop_id: 21, product_type: 2, cate_id: 7, product_name: 'Yumbolo星光演唱会 门票', short_intro: '海峡体育中心', price: 38000, aid: 1,
       address: '泉州市丰泽区田安南路海峡体育中心',
       good_attr: [
-        { name: '场次', spec: ['6月1日 19:30', '6月2日 19:30'] },
+        { name: '场次', spec: [first, second] },
         { name: '票档', spec: ['看台', '内场'] },
       ],
       variants: [
-        v('6月1日 19:30_看台', 'slc-0601-stand', 38000, 'starlight-stand', 200),
-        v('6月1日 19:30_内场', 'slc-0601-floor', 88000, 'starlight-floor', 50),
-        v('6月2日 19:30_看台', 'slc-0602-stand', 38000, 'starlight-stand', 200),
-        v('6月2日 19:30_内场', 'slc-0602-floor', 88000, 'starlight-floor', 50),
+        v(`${first}_看台`, 'slc-0601-stand', 38000, 'starlight-stand', 200),
+        v(`${first}_内场`, 'slc-0601-floor', 88000, 'starlight-floor', 50),
+        v(`${second}_看台`, 'slc-0602-stand', 38000, 'starlight-stand', 200),
+        v(`${second}_内场`, 'slc-0602-floor', 88000, 'starlight-floor', 50),
       ],
     }),
     product({ id: 302, slug: 'marathon-pack', shop_id: 21, product_type: 2, cate_id: 7, product_name: '泉州马拉松 观赛票', price: 5000, aid: 2, address: '泉州市丰泽区东海湾' }),
   )
+  // The tickets of the other events on sale (events 9 and 12 have none: a free exhibition, a run
+  // that is over); not among the hot goods.
+  const tickets: [id: number, aid: number, slug: string, name: string, price: number, address: string][] = [
+    [303, 3, 'nanyin-night', '南音之夜 门票', 8000, '泉州市鲤城区南音阁'],
+    [304, 4, 'minnan-hits', '闽南语金曲夜 门票', 18000, '泉州市丰泽区泉州大剧院'],
+    [305, 5, 'citong-festival', '刺桐城市民音乐节 门票', 12000, '泉州市丰泽区滨海公园'],
+    [306, 6, 'youth-basketball', '泉州青年篮球联赛 门票', 6000, '泉州市丰泽区泉州体育馆'],
+    [307, 7, 'puppet-show', '提线木偶专场 门票', 8800, '泉州市鲤城区泉州木偶剧院'],
+    [308, 8, 'liyuan-opera', '梨园戏经典折子戏 门票', 12800, '泉州市鲤城区梨园古典剧院'],
+    [310, 10, 'qingyuan-climb', '清源山登高赛 报名', 3000, '泉州市丰泽区清源山景区'],
+    [311, 11, 'gulangyu-piano', '鼓浪屿钢琴音乐会 门票', 16800, '厦门市思明区鼓浪屿音乐厅'],
+  ]
+  for (const [id, aid, slug, product_name, price, address] of tickets) {
+    list.push(product({ id, slug, shop_id: 21, product_type: 2, cate_id: 7, product_name, price, aid, address, hot: false }))
+  }
   return list
 }

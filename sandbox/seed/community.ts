@@ -1,6 +1,7 @@
 // The message board of the first event: enough comments and replies for two pages each,
 // pictures and a video on some, replies by the author (role 1), users (2) and the official account (3).
 import type { Pic } from '../state/catalog'
+import { daysAgo } from './schedule'
 
 export interface SeedReply {
   id: number
@@ -20,7 +21,7 @@ export function boardComments(pic: Pic) {
     aid: 1,
     avatar: pic(`avatar-board-${i}`),
     name,
-    add_time: `2025-05-${String(20 - i).padStart(2, '0')} 20:00`,
+    add_time: daysAgo(i + 2, '20:00').slice(0, 16),
     msg: `第${i + 1}条留言：${name}来了`,
     picture_and_vedio:
       i === 0
@@ -40,7 +41,7 @@ export function boardReplies(pic: Pic): SeedReply[] {
     avatar: pic(`avatar-reply-${i}`),
     nickname: i % 4 === 0 ? '南音迷' : i % 4 === 1 ? 'Yumbolo官方' : `乐迷${i}`,
     role: i % 4 === 0 ? 1 : i % 4 === 1 ? 3 : 2,
-    add_time: `2025-05-21 ${String(22 - i).padStart(2, '0')}:00`,
+    add_time: daysAgo(1, `${String(22 - i).padStart(2, '0')}:00`).slice(0, 16),
     msg: `第${i + 1}条回复`,
     likes: i,
   }))

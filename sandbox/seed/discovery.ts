@@ -1,12 +1,13 @@
 // Seeded content of the discovery pages: the article with hostile bits and the extra events.
 import type { Pic } from '../state/catalog'
+import { daysAgo, eventStart } from './schedule'
 
 /** An article whose body carries a picture and a link besides a script, a handler and a javascript: link. */
 export function hostileArticle(pic: Pic) {
   return {
     id: 4,
     title: '资讯图文排版示例',
-    ctime: '2025-04-01 08:00',
+    ctime: daysAgo(8, '08:00').slice(0, 16),
     img: pic('news-4'),
     content: [
       '<p>文章正文：图文混排的资讯示例。</p>',
@@ -21,27 +22,28 @@ export function hostileArticle(pic: Pic) {
 
 /** Events beyond the first three, so that the free-ticket area and the shows strip run long. */
 export function moreConcerts(pic: Pic) {
-  const events: [string, number, string, string][] = [
-    ['闽南语金曲夜', 1, '泉州大剧院', '2025-08-02 19:30'],
-    ['刺桐城市民音乐节', 1, '泉州滨海公园', '2025-08-16 18:00'],
-    ['泉州青年篮球联赛', 2, '泉州体育馆', '2025-09-06 14:00'],
-    ['提线木偶专场', 3, '泉州木偶剧院', '2025-09-13 15:00'],
-    ['梨园戏经典折子戏', 3, '泉州梨园古典剧院', '2025-09-20 19:30'],
-    ['海丝文化摄影展', 3, '泉州海外交通史博物馆', '2025-10-01 09:00'],
-    ['清源山登高赛', 2, '清源山景区', '2025-10-18 08:00'],
-    ['鼓浪屿钢琴音乐会', 1, '鼓浪屿音乐厅', '2025-10-25 19:30'],
-    ['古城夜跑', 2, '泉州西街', '2025-11-08 19:00'],
+  // title, category, place, ticket goods (0: free entry, or over)
+  const events: [string, number, string, number][] = [
+    ['闽南语金曲夜', 1, '泉州大剧院', 304],
+    ['刺桐城市民音乐节', 1, '泉州滨海公园', 305],
+    ['泉州青年篮球联赛', 2, '泉州体育馆', 306],
+    ['提线木偶专场', 3, '泉州木偶剧院', 307],
+    ['梨园戏经典折子戏', 3, '泉州梨园古典剧院', 308],
+    ['海丝文化摄影展', 3, '泉州海外交通史博物馆', 0],
+    ['清源山登高赛', 2, '清源山景区', 310],
+    ['鼓浪屿钢琴音乐会', 1, '鼓浪屿音乐厅', 311],
+    ['古城夜跑', 2, '泉州西街', 0],
   ]
-  return events.map(([title, cate_id, address, start_time], i) => ({
+  return events.map(([title, cate_id, address, product_id], i) => ({
     id: 4 + i,
     title,
     cate_id,
     star_id: 0,
-    product_id: 0,
+    product_id,
     shop_id: 21,
     address,
-    start_time,
-    end_time: start_time,
+    start_time: eventStart(4 + i),
+    end_time: eventStart(4 + i),
     picture_and_vedio: [{ type: 1, url: pic(`concert-extra-${i + 1}`) }],
     songs: [] as { id: number; name: string; vote_num: number }[],
   }))

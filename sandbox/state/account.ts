@@ -3,6 +3,7 @@ import { createHash, randomBytes, randomInt } from 'node:crypto'
 import { now } from '../clock'
 import { formatCents } from '../../src/services/money'
 import type { AreaState, StateEnv } from './area'
+import { daysAgo } from '../seed/schedule'
 
 export interface User {
   id: number
@@ -30,8 +31,8 @@ export interface LedgerEntry {
 /** The mobile number of the seeded demo user, whom other areas seed data for. */
 export const DEMO_MOBILE = '13800138000'
 
-/** When the seeded records were made: fixed, so that every reset gives the same data. */
-export const SEEDED_AT = '2025-05-01 10:00:00'
+/** When the seeded records were made: three days before the sandbox started, the same on every reset. */
+export const SEEDED_AT = daysAgo(3)
 
 /** Digest of a pay password as the client computes it before a balance payment. */
 export function payPasswordDigest(digits: string): string {

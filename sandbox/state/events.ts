@@ -47,11 +47,10 @@ export class EventsState implements AreaState {
       const d = new Date(today.getFullYear(), today.getMonth(), today.getDate() + offset)
       return `${day(d)} ${time}`
     }
-    // offset days of the seeded events 1..12; goods 302 tomorrow; a kind-3 item in four days
-    const offsets = [2, 40, 5, 9, 15, 26, 33, 45, 60, 75, 90, 120]
+    // the seeded events at their own starts; goods 302 (the marathon's) tomorrow; a kind-3 item in four days
     this.calendar = [
       { type: 2, id: 302, start_time: at(1, '07:30') },
-      ...this.root.home.concerts.concerts.map((c, i) => ({ type: 1, id: c.id, start_time: at(offsets[i] ?? 150 + i, c.start_time.slice(11) || '19:30') })),
+      ...this.root.home.concerts.concerts.map((c) => ({ type: 1, id: c.id, start_time: c.start_time })),
       { type: 3, id: 9001, start_time: at(4, '10:00') },
     ].sort((a, b) => a.start_time.localeCompare(b.start_time))
   }
