@@ -14,7 +14,7 @@ export interface OfflineCategoryNode {
 export const OFFLINE_TREE: OfflineCategoryNode[] = [
   { id: 5, name: '美食餐饮', banners: 2, children: [{ id: 51, name: '小吃快餐' }, { id: 52, name: '海鲜酒楼' }, { id: 53, name: '咖啡茶饮' }] },
   { id: 6, name: '休闲娱乐', banners: 0, children: [{ id: 61, name: '温泉洗浴' }, { id: 62, name: 'KTV' }] },
-  { id: 8, name: '丽人美发', banners: 1, children: [] },
+  { id: 8, name: '丽人美发', banners: 1, children: [{ id: 81, name: '美发造型' }, { id: 82, name: '美甲美睫' }] },
 ]
 
 /** What the lists and the shop page show of an offline shop besides the catalogue's record. */
@@ -58,8 +58,30 @@ const QZ_FOOD: [name: string, cate: number, score: number, avg: number, sales: n
   ['安溪茶饮铺', 53, 5, 3200, 95, 24.931, 118.61],
 ]
 
+/** A KTV and two beauty shops in 泉州 (ids 51-53), so that every second level has shops. */
+const QZ_MORE: [name: string, cate: number, score: number, avg: number, sales: number, lat: number, lng: number, address: string][] = [
+  ['东街欢唱KTV', 62, 4, 8800, 230, 24.913, 118.598, '泉州市鲤城区东街126号'],
+  ['刺桐造型沙龙', 81, 4.5, 12800, 160, 24.901, 118.612, '泉州市丰泽区刺桐路210号'],
+  ['花巷美甲工作室', 82, 5, 9900, 75, 24.914, 118.583, '泉州市鲤城区花巷32号'],
+]
+
 export function offlineShops(pic: Pic): Shop[] {
-  return QZ_FOOD.map(([shop_name, , , , , lat, lng], i) => ({
+  const more = QZ_MORE.map(([shop_name, , , , , lat, lng, address], i): Shop => ({
+    id: 51 + i,
+    shop_type: 1,
+    shop_name,
+    logo: pic(`shop-logo-qz-more-${i + 1}`),
+    shop_intro: '',
+    qrcode: pic(`shop-qr-qz-more-${i + 1}`),
+    banner: pic(`shop-banner-qz-more-${i + 1}`),
+    city: '泉州',
+    address,
+    lat,
+    lng,
+    phone: `0595-2210${String(51 + i).padStart(4, '0')}`,
+    open: true,
+  }))
+  return [...QZ_FOOD.map(([shop_name, , , , , lat, lng], i): Shop => ({
     id: 41 + i,
     shop_type: 1,
     shop_name,
@@ -74,7 +96,8 @@ export function offlineShops(pic: Pic): Shop[] {
     lng,
     phone: `0595-2210${String(41 + i).padStart(4, '0')}`,
     open: true,
-  }))
+  })), ...more]
 }
 
 for (const [i, [, cate, score, avg, sales]] of QZ_FOOD.entries()) OFFLINE_FACTS[41 + i] = facts(cate, score, avg, sales, i % 2 ? ['可预订'] : ['人气店', '可堂食'])
+for (const [i, [, cate, score, avg, sales]] of QZ_MORE.entries()) OFFLINE_FACTS[51 + i] = facts(cate, score, avg, sales, ['可预约'])

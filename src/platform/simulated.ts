@@ -56,7 +56,8 @@ export function withSimulations(base: Platform): Platform {
     async scanCode() {
       const { index, value } = await showSheet({
         title: '模拟扫码',
-        input: { placeholder: '小程序码的页面路径，如 pages/detail/index?id=1' },
+        // the example opens goods the sandbox sells (安溪铁观音礼盒)
+        input: { placeholder: '小程序码的页面路径，如 pages/detail/index?id=101' },
         buttons: ['识别', '取消'],
         cancelIndex: 1,
       })
