@@ -257,7 +257,7 @@ const wallet = (size: number) => glyph(size, `<circle cx="24" cy="24" r="24" fil
 const ticketMark = (size: number) => glyph(size, `<circle cx="24" cy="24" r="24" fill="${RED}"/><path d="M10 16h28v5a3 3 0 0 0 0 6v5H10v-5a3 3 0 0 0 0-6z" fill="#fff"/><path d="M30 17v14" stroke="${RED}" stroke-width="1.6" stroke-dasharray="2 2"/><path d="M15 22h10M15 27h7" stroke="${RED}" stroke-width="2.2" stroke-linecap="round"/>`)
 const lineIcon = (body: string) => glyph(96, `<g fill="none" stroke="${RED}" stroke-width="5" stroke-linecap="round" stroke-linejoin="round">${body}</g>`, 96)
 const addTile = (size: number) => svg(size, size, `<rect x="1" y="1" width="${size - 2}" height="${size - 2}" rx="8" fill="${LIGHT}" stroke="#e5e5e5" stroke-width="2"/><path d="M${size / 2} ${size * 0.3}v${size * 0.4}M${size * 0.3} ${size / 2}h${size * 0.4}" stroke="#c8c9cc" stroke-width="${size * 0.04}" stroke-linecap="round"/>`)
-const quote = (open: boolean) => glyph(64, `<g transform="${open ? '' : 'rotate(180 32 32)'}" fill="${RED}"><path d="M8 40c0-14 6-24 18-28l2 5c-7 3-10 8-10 13h8v14H8zM36 40c0-14 6-24 18-28l2 5c-7 3-10 8-10 13h8v14H36z"/></g>`, 64)
+const quote = (open: boolean) => glyph(64, `<g transform="${open ? '' : 'rotate(180 32 32)'}" fill="#fff" opacity=".9"><path d="M8 40c0-14 6-24 18-28l2 5c-7 3-10 8-10 13h8v14H8zM36 40c0-14 6-24 18-28l2 5c-7 3-10 8-10 13h8v14H36z"/></g>`, 64)
 const appLogo = (size: number) => svg(size, size,
   `<rect width="${size}" height="${size}" rx="${size * 0.22}" fill="url(#g)"/>` + place(M.ticket('#ff4632'), size * 0.14, size * 0.14, size * 0.72),
   gradient('g', PALETTES.brand))
@@ -318,10 +318,10 @@ const FIXED: Record<string, () => string> = {
   'icon-board-delete': () => closeMark('#fff', 'rgba(0,0,0,.55)'),
   'poster-quote-open': () => quote(true),
   'poster-quote-close': () => quote(false),
+  // the poster draws white text over its top: a warm gradient with soft light, no panel of its own
   'poster-background': () => svg(750, 1200,
-    `<rect width="750" height="1200" fill="url(#g)"/>${bubbles('poster-background', 750, 1200, '#fff')}` +
-    `<rect x="40" y="40" width="670" height="1120" rx="24" fill="#fff" opacity=".92"/>`,
-    gradient('g', { ...PALETTES.brand, from: '#ffb199' }, true)),
+    `<rect width="750" height="1200" fill="url(#g)"/>${bubbles('poster-background', 750, 1200, '#fff')}`,
+    gradient('g', { ...PALETTES.brand, from: '#ff8a66' }, true)),
   // pictures the service names outside the seed: the update's download page, sign-in faces, the
   // comment poster's event code
   'active/comment/GetQrCode': () => qr('event-code', 300, true),
@@ -390,7 +390,7 @@ function content(name: string): string | null {
     if (!shop) return null
     return banner(name, { ...subjectOf(shop, 'shop'), title: shop }, 750, 300, NAMED.has(`shop-${rest}`) ? '欢迎光临' : '新品上架')
   }
-  if ((m = name.match(/^shop-show-(\d+)-\d+$/))) return square(name, subjectOf(shopNameById.get(Number(m[1])) ?? '', 'shop'), 300)
+  if ((m = name.match(/^shop-show-(\d+)-(\d+)$/))) return square(name, subjectOf(shopNameById.get(Number(m[1])) ?? '', 'shop'), 300, Number(m[2]))
   // categories: icons
   if ((m = name.match(/^offline-category-(\d+)-banner-(\d+)$/))) {
     const cate = NAMED.get(`offline-category-${m[1]}`) ?? '线下好店'
@@ -409,9 +409,12 @@ function content(name: string): string | null {
     return banner(name, { ...subjectOf(title, 'concert'), title }, 750, 420, /-2$/.test(name) ? '精彩回顾' : '火热开票中')
   }
   // stars and people: faces
+  // a star's cover: a lit stage behind the star's face and name, which the page draws over its middle
   if ((m = name.match(/^star-cover-(.+)$/))) return svg(750, 420,
-    `<rect width="750" height="420" fill="url(#g)"/>` + [220, 375, 530].map((x) => `<path d="M375 0L${x - 70} 420h140z" fill="#fff" opacity=".08"/>`).join('') +
-    bubbles(name, 750, 420, '#ffd36b') + place(M.singer('#ffd36b'), 255, 80, 340), gradient('g', PALETTES[m[1] === 'lin' ? 'concert' : 'opera'], true))
+    `<rect width="750" height="420" fill="url(#g)"/>` + [120, 375, 630].map((x) => `<path d="M375 0L${x - 70} 420h140z" fill="#fff" opacity=".08"/>`).join('') +
+    bubbles(name, 750, 420, '#ffd36b') +
+    `<path d="M0 420V380c40-20 60-20 80 0 30-24 60-24 90 0 30-20 60-20 90 0s60-20 90 0 60-24 90 0 60-20 90 0 60-24 90 0 60-20 90 0 40-18 60-6V420z" fill="#1c0b3a" opacity=".7"/>`,
+    gradient('g', PALETTES[m[1] === 'lin' ? 'concert' : 'opera'], true))
   if (/^(star|invited|avatar)-/.test(name)) return avatar(name, 200, /^(star|invited)-/.test(name))
   // news and photos people posted
   if ((m = name.match(/^news-(\d+)(-body)?$/))) {
