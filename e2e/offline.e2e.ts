@@ -152,7 +152,7 @@ test('the offline search: preselected from the list, a keyword confirmed, a new 
   await expect.poll(() => shopNames(page, SEARCH)).toEqual(['崇武渔港海鲜楼', '东海湾海鲜大排档'])
   await pick(page, SEARCH, '美食餐饮', '休闲娱乐')
   await expect.poll(cells).toEqual(['休闲娱乐', '全部', '智能排序', '价格范围'])
-  await expect.poll(() => shopNames(page, SEARCH)).toEqual(['清源山温泉会所'])
+  await expect.poll(() => shopNames(page, SEARCH)).toEqual(['清源山温泉会所', '东街欢唱KTV'])
   expect((await callsTo('getShopList')).at(-1)?.fields).toMatchObject({ cate_id: 6, keyword: '' })
 
   // "全部" on the tab → a second-level entry → the search with both columns chosen
