@@ -75,15 +75,15 @@ const orders = async (token: string) =>
 /** Tab A was refused: told so, no password sheet, no debit, and it shows the order as created, unpaid. */
 async function refusedAndShown(page: Page, token: string, screenshot: () => Promise<void>) {
   await shown(page, '.van-toast').filter({ hasText: '订单内容已变化，请核对后再支付' }).waitFor({ timeout: 8000 })
-  expect(await shown(page, `${CHECKOUT} .password-sheet`).count()).toBe(0)
+  await expect.poll(() => shown(page, `${CHECKOUT} .password-sheet`).count()).toBe(0)
   const [created] = await orders(token)
   expect(created).toMatchObject({ goods: [TEA_CAKE.name], total: TEA_CAKE.price, status: 0 })
   await expect.poll(() => hashOf(page.url()), { timeout: 5000 }).toBe(`#/pages/user/paymentDetail?id=${created.id}`)
   const detail = shown(page, `${DETAIL} .detail-card`)
   await detail.filter({ hasText: TEA_CAKE.name }).waitFor()
-  expect(await detail.locator('.detail-card__total').textContent()).toBe(`总计：￥${TEA_CAKE.price}`)
-  expect(await shown(page, `${DETAIL} .payment-detail__pay`).textContent()).toBe('立即支付')
-  await page.waitForTimeout(600) // the toast has faded
+  await expect.poll(() => detail.locator('.detail-card__total').textContent()).toBe(`总计：￥${TEA_CAKE.price}`)
+  await expect.poll(() => shown(page, `${DETAIL} .payment-detail__pay`).textContent()).toBe('立即支付')
+  await shown(page, '.van-toast').filter({ hasText: '订单内容已变化，请核对后再支付' }).waitFor({ state: 'hidden' }) // the toast has faded
   await screenshot()
   expect(await wallet(token)).toBe('500.00')
   expect(await orders(token)).toEqual([created])
@@ -95,7 +95,7 @@ test('a price change confirmed while another tab settles other goods: nothing is
   await payByBalance(j.page)
   const dialog = shown(j.page, '.van-dialog')
   await dialog.waitFor()
-  expect(await dialog.locator('.van-dialog__message').textContent()).toBe('商品或价格已变更，现总计：45.00，是否继续下单？')
+  await expect.poll(() => dialog.locator('.van-dialog__message').textContent()).toBe('商品或价格已变更，现总计：45.00，是否继续下单？')
   const b = await tabB(j.token!)
   await j.page.bringToFront()
   await dialog.getByRole('button', { name: '确定' }).tap()
@@ -121,7 +121,7 @@ test('one tab: the approved goods are paid with no step more than the password',
   const j = await tabA()
   await payByBalance(j.page)
   await shown(j.page, `${CHECKOUT} .password-sheet`).waitFor()
-  expect(await j.page.locator(`${CHECKOUT} .password-sheet__amount`).textContent()).toBe(`￥${CUP.price}`)
+  await expect.poll(() => j.page.locator(`${CHECKOUT} .password-sheet__amount`).textContent()).toBe(`￥${CUP.price}`)
   await j.page.locator(`${CHECKOUT} .password-input`).tap()
   for (const key of '123456') await j.page.locator(`${CHECKOUT} .number-keyboard__key[data-key="${key}"]`).tap()
   await shown(j.page, '.van-toast').filter({ hasText: '支付成功' }).waitFor()

@@ -187,8 +187,8 @@ test('activity: from the second home tile, the three areas, a row opens the conc
   await expect.poll(() => on.textContent()).toContain('优惠买单')
   const goods = page.locator(`${ACTIVITY} .goods-card`)
   await goods.first().waitFor()
-  const areaTwo = await texts(j, `${ACTIVITY} .goods-card__name`)
   await settled(page)
+  const areaTwo = await texts(j, `${ACTIVITY} .goods-card__name`)
   await j.screenshot('activity-area2')
 
   await page.locator(ACTIVITY).getByText('免费门票', { exact: true }).tap()

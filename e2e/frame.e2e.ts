@@ -24,7 +24,7 @@ test('first launch: the guide asks for the agreement before entering the app', a
   expect(hashOf(page.url())).toBe('#/pages/index/open')
   await page.locator('.open__slide').nth(1).tap({ position: { x: 195, y: 200 } })
   await page.locator('.tab-bar').waitFor()
-  expect(hashOf(page.url())).toBe('#/pages/index/index')
+  await expect.poll(() => hashOf(page.url())).toBe('#/pages/index/index')
   await j.close()
 })
 
@@ -39,7 +39,7 @@ test('later launch: the advertisement counts down and reaches the home tab by it
   await expect.poll(() => skip.textContent(), { timeout: 2500 }).toBe('跳过广告4s')
   await expect.poll(() => skip.textContent(), { timeout: 2500 }).toBe('跳过广告3s')
   await page.locator('.tab-bar').waitFor({ timeout: 6000 })
-  expect(hashOf(page.url())).toBe('#/pages/index/index')
+  await expect.poll(() => hashOf(page.url())).toBe('#/pages/index/index')
   await j.close()
 })
 
@@ -128,7 +128,7 @@ test('the back key closes an open dialog and stays on the page', async () => {
   await dialog.waitFor()
   await page.goBack()
   await dialog.waitFor({ state: 'hidden' })
-  expect(hashOf(page.url())).toBe('#/pages/index/open')
+  await expect.poll(() => hashOf(page.url())).toBe('#/pages/index/open')
   // the dialog answers again, and the back key then leaves from the entry page
   await second.tap({ position: { x: 195, y: 200 } })
   await dialog.waitFor()

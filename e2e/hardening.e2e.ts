@@ -54,7 +54,7 @@ test('an edited hash opens that page when the registry has it, and otherwise put
   await page.locator('.tab-bar').waitFor()
   await page.evaluate(() => (location.hash = '#/pages/detail/index?id=101'))
   await page.locator('.page-host[data-page="/pages/detail/index"] .goods__name').waitFor()
-  expect(pathOf(page)).toBe('/pages/detail/index')
+  await expect.poll(() => pathOf(page)).toBe('/pages/detail/index')
   // back goes where it came from, as after any navigation
   await page.goBack()
   await expect.poll(() => pathOf(page)).toBe('/pages/index/index')
@@ -100,7 +100,7 @@ test('the share menu of a page with its own bar: the frame offers it and the sys
   await j.screenshot('share-menu-sheet')
   await j.simulate('成功')
   await sheet.waitFor({ state: 'detached' })
-  expect(pathOf(page)).toBe('/pages/index/index')
+  await expect.poll(() => pathOf(page)).toBe('/pages/index/index')
   await j.close()
 })
 

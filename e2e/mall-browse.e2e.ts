@@ -150,7 +150,7 @@ test('online shop from goods detail: header, sorts, pages to the end, favourite'
   await expect.poll(() => page.locator(`${SHOP} .oshop__logo`).getAttribute('src')).toContain('shop-logo-yumbolo-mall')
   await expect.poll(() => page.locator(`${SHOP} .star-score__text`).textContent()).toBe('4.5分')
   await expect.poll(() => page.locator(`${SHOP} .van-rate__icon--half`).count()).toBe(1)
-  expect((await page.locator(`${SHOP} .oshop__collect`).textContent())!.trim()).toBe('收藏')
+  await expect.poll(async () => (await page.locator(`${SHOP} .oshop__collect`).textContent())?.trim()).toBe('收藏')
   await expect.poll(() => texts(page, `${SHOP} .tab-row__tab--on`)).toEqual(['销量'])
   const cards = page.locator(`${SHOP} .goods-card`)
   await expect.poll(() => cards.count()).toBe(10)

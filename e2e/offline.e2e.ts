@@ -164,7 +164,7 @@ test('the offline search: preselected from the list, a keyword confirmed, a new 
   await j.screenshot('offline-all-categories')
   await page.locator(`${TOTAL} .off-total__name`, { hasText: '温泉洗浴' }).tap()
   await expect.poll(cells).toEqual(['休闲娱乐', '温泉洗浴', '智能排序', '价格范围'])
-  expect(hashOf(page.url())).toBe('#/pages/offBusCircle/search?cate_id1=6&cate_id2=61')
+  await expect.poll(() => hashOf(page.url())).toBe('#/pages/offBusCircle/search?cate_id1=6&cate_id2=61')
   expect((await callsTo('getShopList')).at(-1)?.fields).toMatchObject({ cate_id: '61' })
   await j.close()
 })
@@ -174,7 +174,7 @@ test('a shop: header, favourite, the QR code saved, all goods, goods detail and 
   const { page } = j
   await page.locator(`${LIST} .shop-row__name`, { hasText: '泉州西街小吃' }).tap()
   await page.locator(`${SHOP} .shop-header__name`, { hasText: '泉州西街小吃' }).waitFor()
-  expect(hashOf(page.url())).toBe('#/pages/detail/offBusDetail?shop_id=11&shop_type=3')
+  await expect.poll(() => hashOf(page.url())).toBe('#/pages/detail/offBusDetail?shop_id=11&shop_type=3')
   await expect.poll(() => page.locator(`${SHOP} .star-score__text`).textContent()).toBe('4.5分')
   await expect.poll(() => page.locator(`${SHOP} .van-rate__icon--half`).count()).toBe(1)
   // the half star lies over the fifth (void) star, not beside it
@@ -207,7 +207,7 @@ test('a shop: header, favourite, the QR code saved, all goods, goods detail and 
   // "全部": exactly the ten goods of the first page; the bottom asks nothing
   await page.locator(`${SHOP} .shop-goods__all`).tap()
   await page.locator(`${ALL_GOODS} .shop-goods__row`).first().waitFor()
-  expect(hashOf(page.url())).toBe('#/pages/detail/offBusProTotal?shop_id=11&shop_type=3')
+  await expect.poll(() => hashOf(page.url())).toBe('#/pages/detail/offBusProTotal?shop_id=11&shop_type=3')
   await expect.poll(() => page.locator(`${ALL_GOODS} .shop-goods__title`).textContent()).toBe('全部商品')
   await expect.poll(() => page.locator(`${ALL_GOODS} .shop-goods__row`).count()).toBe(10)
   await settle(page)

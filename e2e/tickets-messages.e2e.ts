@@ -78,7 +78,7 @@ test('a concert ticket bought at the event, listed, opened and given: the share,
   await sheet.locator('.van-stepper__plus').tap()
   await expect.poll(() => sheet.locator('.van-stepper__input').inputValue()).toBe('2')
   const buy = sheet.locator('.goods-sheet__submit')
-  expect((await buy.textContent())?.trim()).toBe('购买')
+  await expect.poll(async () => (await buy.textContent())?.trim()).toBe('购买')
   await buy.tap()
 
   // checkout: picked up at the event, paid from the red-packet balance
@@ -104,7 +104,7 @@ test('a concert ticket bought at the event, listed, opened and given: the share,
   // "查看详情": the ticket order detail of the new order, and back
   await rowOf(bought[0]).getByText('查看详情', { exact: true }).tap()
   await expect.poll(() => page.locator(`${TICKET_DETAIL} .detail-facts`).textContent()).toContain(bought[0].order_no)
-  expect(hashOf(page.url())).toBe(`#/pages/user/ticketDetail?id=${bought[0].order_merchant_id}`)
+  await expect.poll(() => hashOf(page.url())).toBe(`#/pages/user/ticketDetail?id=${bought[0].order_merchant_id}`)
   await page.goBack()
   await page.locator(TICKET_DETAIL).waitFor({ state: 'detached' })
 
