@@ -215,7 +215,7 @@ test('a shop: header, favourite, the QR code saved, all goods, goods detail and 
   await j.screenshot('offline-all-goods')
   const before = (await callsTo('getShopIndex')).length
   await toBottom(page, ALL_GOODS)
-  await page.waitForTimeout(1500) // nothing is asked within 1500 ms: a bottom load starts 1000 ms after the event
+  await page.waitForTimeout(1500) // nothing is asked within 1500 ms of the bottom (other lists load 500 or 1000 ms after it)
   expect((await callsTo('getShopIndex')).length).toBe(before)
   await expect.poll(() => page.locator(`${ALL_GOODS} .shop-goods__row`).count()).toBe(10)
 
