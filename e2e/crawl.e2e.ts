@@ -2,7 +2,9 @@
 // against the normal service), once against the normal sandbox and once under each fault mode of
 // the fault switch, in parallel browser contexts. A visit passes when no uncaught error reached
 // the console, the indicators stopped soon after the last answer, no success toast followed a
-// failed call, and the back key and the tabs still work. e2e/README.md says how to run a subset.
+// failed call, and the back key and the tabs still work; against the normal service, the layout
+// also shifts by at most 0.02 from the first frame until the page is quiet (e2e/layoutShift.ts).
+// e2e/README.md says how to run a subset.
 import { mkdirSync } from 'node:fs'
 import { cpus, loadavg } from 'node:os'
 import { afterAll, expect, test } from 'vitest'
@@ -10,6 +12,7 @@ import type { BrowserContext, Page } from 'playwright-core'
 import { CLIENT_URL, closeBrowser, phoneContext, sandbox } from './support'
 import { CRAWL_QUERIES } from './crawl.pages'
 import { findPage, REGISTRY } from '../src/frame/registry'
+import { describeShifts, LAYOUT_SHIFT_LIMIT, layoutShiftOf, shiftTable, watchPage } from './layoutShift'
 
 afterAll(closeBrowser)
 
@@ -222,6 +225,8 @@ async function switchesTab(page: Page, problems: string[]) {
 }
 
 const durations = new Map<Visit, number>()
+/** The layout shift of each visit to the normal service, from its first frame until it was quiet. */
+const shiftScores = new Map<Visit, number>()
 
 async function visit(v: Visit, token: string, scope: string): Promise<string[]> {
   const problems: string[] = []
@@ -235,6 +240,7 @@ async function visit(v: Visit, token: string, scope: string): Promise<string[]> 
     await context.addInitScript(watchToasts)
     await context.addInitScript(watchOpener)
     const page = await context.newPage()
+    if (v.mode.name === 'normal') await watchPage(page)
     const trail: string[] = []
     page.on('framenavigated', (frame) => {
       if (frame === page.mainFrame() && trail[trail.length - 1] !== pathOf(page)) trail.push(pathOf(page))
@@ -260,6 +266,12 @@ async function visit(v: Visit, token: string, scope: string): Promise<string[]> 
     const indicators = async () => (await visible(page, '.page-host__pull')) || (await visible(page, '.van-toast--loading'))
     const stopped = await until(async () => !(await indicators()) || (await clockOf(page)).now - from > INDICATOR_GRACE, LIVENESS).then(async () => !(await indicators()))
     if (!stopped) problems.push(`${(await visible(page, '.page-host__pull')) ? 'pull-down' : 'loading'} indicator still showing ${(QUIET + INDICATOR_GRACE) / 1000} s after the last answer`)
+
+    if (v.mode.name === 'normal') {
+      const shift = await layoutShiftOf(page)
+      shiftScores.set(v, shift.score)
+      if (shift.score > LAYOUT_SHIFT_LIMIT) problems.push(`layout shift ${shift.score.toFixed(4)} above ${LAYOUT_SHIFT_LIMIT}: ${describeShifts(shift)}`)
+    }
 
     if (v.mode.name === 'hostile') {
       // Nothing of the markup ran, and its links neither ran nor took the app away.
@@ -359,6 +371,8 @@ test(
     for (const entry of pages) lines.push(`${entry.path.padEnd(width)}  ${columns.map((c) => cell(entry.path, c).padEnd(col)).join('')}`)
     const slowest = [...durations].sort((a, b) => b[1] - a[1]).slice(0, 8)
     lines.push(`slowest visits: ${slowest.map(([v, ms]) => `${v.path} [${v.mode.name}] ${(ms / 1000).toFixed(1)} s`).join(', ')}`)
+    if (shiftScores.size)
+      console.log(`layout shift of each page in the normal mode:\n${shiftTable(pages.map((p) => p.path), [...shiftScores].map(([v, score]) => ({ path: v.path, signedIn: v.signedIn, score })))}`)
     console.log(`crawl: ${visits.length} visits, ${WORKERS} at a time, ${((Date.now() - started) / 1000).toFixed(0)} s\n${lines.join('\n')}`)
     expect(failing.map(([v, problems]) => `${v.path} [${v.mode.name}${v.signedIn ? '' : ', signed out'}]: ${problems.join('; ')}`)).toEqual([])
   },
