@@ -1,57 +1,22 @@
 // Layout stability: pages whose sections fill in from several answers keep their space from the
 // first frame. Each page is opened once as it comes, and once more with every service answer held
 // back until its first frame has been drawn; both times the layout shift (the largest session
-// window, as browsers report it) must stay at or below 0.02.
+// window, as browsers report it; e2e/layoutShift.ts) must stay at or below 0.02. The crawl
+// measures every page the same way.
 import { afterAll, expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
 import { closeBrowser, launch, SANDBOX_URL, still, type Journey } from './support'
+import { describeShifts, LAYOUT_SHIFT_LIMIT, layoutShiftOf } from './layoutShift'
 
 afterAll(closeBrowser)
 
-const LIMIT = 0.02
-
-interface Shifts {
-  cls: number
-  shifts: { value: number; at: number; moved: string[] }[]
-}
-
-/** The layout shifts of this document so far, with what moved. */
-function layoutShifts(page: Page): Promise<Shifts> {
-  return page.evaluate(
-    () =>
-      new Promise<Shifts>((resolve) => {
-        type Shift = PerformanceEntry & { value: number; hadRecentInput: boolean; sources?: { node?: Node | null }[] }
-        const seen: Shift[] = []
-        new PerformanceObserver((list) => seen.push(...(list.getEntries() as Shift[]))).observe({ type: 'layout-shift', buffered: true })
-        setTimeout(() => {
-          const name = (node?: Node | null) =>
-            node instanceof Element ? `${node.tagName.toLowerCase()}.${[...node.classList].join('.')}` : String(node?.nodeName ?? '?')
-          let cls = 0
-          let sum = 0
-          let start = -Infinity
-          let last = -Infinity
-          for (const shift of seen) {
-            if (shift.hadRecentInput) continue
-            if (shift.startTime - last > 1000 || shift.startTime - start > 5000) {
-              sum = 0
-              start = shift.startTime
-            }
-            sum += shift.value
-            last = shift.startTime
-            cls = Math.max(cls, sum)
-          }
-          resolve({ cls, shifts: seen.map((s) => ({ value: s.value, at: Math.round(s.startTime), moved: (s.sources ?? []).map((x) => name(x.node)) })) })
-        }, 100)
-      }),
-  )
-}
-
 async function expectStable(page: Page, what: string) {
-  const { cls, shifts } = await layoutShifts(page)
-  const detail = shifts.map((s) => `  ${s.value.toFixed(4)} at ${s.at} ms: ${s.moved.join(', ')}`).join('\n')
-  console.log(`layout shift of ${what}: ${cls.toFixed(4)} (limit ${LIMIT})`)
-  expect(cls, `layout shift of ${what} is ${cls.toFixed(4)}, above ${LIMIT}; what moved:\n${detail}`).toBeLessThanOrEqual(LIMIT)
-  return cls
+  const shift = await layoutShiftOf(page)
+  console.log(`layout shift of ${what}: ${shift.score.toFixed(4)} (limit ${LAYOUT_SHIFT_LIMIT})`)
+  expect(shift.score, `layout shift of ${what} is ${shift.score.toFixed(4)}, above ${LAYOUT_SHIFT_LIMIT}; what moved: ${describeShifts(shift)}`).toBeLessThanOrEqual(
+    LAYOUT_SHIFT_LIMIT,
+  )
+  return shift.score
 }
 
 /** Holds every service answer until the returned function is called; then reloads the app. */

@@ -101,12 +101,17 @@ export function score(shifts: Shift[]): number {
 
 /**
  * The page's layout shift so far, once its eager pictures have loaded (or failed) and two frames
- * have been drawn after them (a picture without a reserved box moves what lies below it).
+ * have been drawn after them (a picture without a reserved box moves what lies below it). On a
+ * page not watched from its start, the shifts the browser has kept of this document are read.
  */
 export async function layoutShiftOf(page: Page, pictureWait = 5000): Promise<LayoutShift> {
   await page
     .waitForFunction(() => [...document.images].every((img) => img.complete || img.loading === 'lazy'), undefined, { timeout: pictureWait })
     .catch(() => undefined)
+  if (!(await page.evaluate(() => '__layoutShifts' in window))) {
+    await page.evaluate(watchLayoutShifts)
+    await page.waitForTimeout(100) // the browser hands the kept entries to a new observer in a later task
+  }
   const shifts = await page.evaluate(
     () =>
       new Promise<Shift[]>((resolve) =>
