@@ -12,7 +12,7 @@ export function isRecord(value: unknown): value is Record<string, unknown> {
  * An answer's list, or an empty list when `data` is not one (an empty text, null, an object).
  * Empty entries (null) are left out: no page can draw them, and reading one would break it.
  */
-export function listOf<T = any>(data: unknown): T[] {
+export function listOf<T = unknown>(data: unknown): T[] {
   return Array.isArray(data) ? (data.filter((item) => item !== null && item !== undefined) as T[]) : []
 }
 

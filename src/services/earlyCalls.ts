@@ -25,7 +25,8 @@ export function takeEarly<K extends CallKey>(call: CallFn, key: K, fields?: Fiel
   const id = callKey(key, fields as object)
   const sent = started?.get(id)
   started?.delete(id)
-  return sent
+  // stored under this key by the same call, so it answers this key's data
+  return sent as Promise<Envelope<AnswerOf<K>>> | undefined
 }
 
 /** Forgets the calls nobody took. */

@@ -11,14 +11,14 @@ import { ENDPOINTS, type AnswerOf, type CallKey, type FieldsOf } from './endpoin
 import type { Api } from './api'
 
 /** The response envelope of every endpoint. */
-export interface Envelope<T = any> {
+export interface Envelope<T = unknown> {
   code: number
   msg: string
   data: T
 }
 
 export type Fields = Record<string, unknown>
-export type RequestFn = <T = any>(url: string, method?: string, data?: object, ...ignored: unknown[]) => Promise<Envelope<T>>
+export type RequestFn = <T = unknown>(url: string, method?: string, data?: object, ...ignored: unknown[]) => Promise<Envelope<T>>
 
 /**
  * Calls operation `key` with its fields (left out where it has none) and answers its envelope,
