@@ -307,7 +307,6 @@ describe('the order list through an order\'s life', () => {
 
 describe('after the purchase: detail, refunds, logistics', () => {
 
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
   const demoCall = async (key: Parameters<SandboxClient['call']>[0], fields: Record<string, unknown>): Promise<{ code: number; data: any }> =>
     t.api.call(key, fields, { token: await t.api.signIn('13800138000') }) as Promise<{ code: number; data: any }>
   const nameOf = (o: ShopOrder) => String((o.good_data[0] as unknown as Record<string, unknown>).product_name)

@@ -35,6 +35,7 @@ function createPlatform(): Platform {
 const platform = createPlatform()
 const firstUrl = startUrl(location.hash)
 /** The browser's address and back button, once the shell is mounted. */
+// eslint-disable-next-line prefer-const -- set once the shell is mounted, after the context that calls it
 let addressBar: ReturnType<typeof syncBrowserHistory> | undefined
 const context = createAppContext(platform, {
   onExit: () => (addressBar ? addressBar.exit() : platform.exitApp()),

@@ -168,6 +168,7 @@ export const ENDPOINTS = {
   appupdate: get<unknown, { appid: string; version: string }>('/api/update'),
   ticketStatus: post<TicketRow[] | '', { type: Id; page: number; limit: number; product_type: number; address_id?: Id }>('/get/ticketStatus'),
   sendTicket: post<TicketGift, { ticketOrderSn: string[] }>('/give/sendTicket'),
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- any answer and fields type, each entry keeps its own
 } satisfies Record<string, Endpoint<ApiMethod, any, any>>
 
 export type ApiKey = keyof typeof ENDPOINTS

@@ -7,7 +7,7 @@ export const SANDBOX_TIMEOUT_KEY = 'yumbolo.sandbox.networkTimeout'
 
 export function networkTimeout(read: (key: string) => string | null = (key) => globalThis.localStorage?.getItem(key) ?? null): number {
   if (!config.platformSimulated) return config.networkTimeout
-  let raw: string | null = null
+  let raw: string | null
   try {
     raw = read(SANDBOX_TIMEOUT_KEY)
   } catch {
