@@ -9,5 +9,7 @@ export default defineConfig({
     fileParallelism: false,
     testTimeout: 60_000,
     hookTimeout: 60_000,
+    // A poll ends as soon as its state shows; on a loaded machine that may take seconds, not one.
+    expect: { poll: { timeout: 10_000 } },
   },
 })
