@@ -23,6 +23,8 @@ export const CODE = {
   noEndpoint: 10404,
   /** The sandbox itself failed. */
   internal: 10500,
+  /** No gift to claim under that number (a forged, cut or unknown link); not 10001, which means claimed before. */
+  noGift: 20001,
 } as const
 
 export function ok(data: unknown = [], msg = ''): Envelope {

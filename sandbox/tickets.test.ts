@@ -43,6 +43,28 @@ describe('tickets', () => {
     expect(log[0].msg).toContain(first.ticket_order_sn)
   })
 
+  it('a shared gift is claimed once, by someone else, with exactly the numbers of its link', async () => {
+    const giver = await t.api.signIn(DEMO)
+    const [first, second] = await list(giver, 1, 0)
+    const sns = [first.ticket_order_sn, second.ticket_order_sn]
+    expect((await t.api.call('sendTicket', { ticketOrderSn: sns }, { token: giver })).code).toBe(10000)
+    const friend = await t.api.signIn('13600000081')
+    const claim = async (token: string, tick_id: unknown) => (await t.api.call('giveActiveTick', { tick_id }, { token })).code
+    const held = async (token: string) => (await list(token, 1, 0)).map((x) => x.ticket_order_sn)
+    // held for the link: neither the giver's nor the friend's
+    expect(await held(giver)).not.toContain(first.ticket_order_sn)
+    expect(await held(friend)).toEqual([])
+    for (const forged of ['', 'x', '[]', '"a"', JSON.stringify([first.ticket_order_sn]), JSON.stringify([...sns, 'T9-1']), 7]) expect(await claim(friend, forged), String(forged)).toBe(20001)
+    expect(await claim(giver, JSON.stringify(sns))).toBe(10007)
+    expect(await claim(friend, JSON.stringify([...sns].reverse()))).toBe(10000)
+    expect((await held(friend)).sort()).toEqual([...sns].sort())
+    expect(await held(giver)).not.toContain(second.ticket_order_sn)
+    expect(await claim(friend, JSON.stringify(sns))).toBe(10001)
+    expect(await claim(await t.api.signIn('13600000082'), JSON.stringify(sns))).toBe(10001)
+    const log = (await t.api.call('getMyTickLog', { page: 1, limit: 10 }, { token: friend })).data as { msg: string }[]
+    expect(log[0].msg).toMatch(/^领取门票2张/)
+  })
+
   it('a verification at the event heads the record when it happens', async () => {
     const token = await t.api.signIn(DEMO)
     const [ticket] = (await list(token, 1, 0)) as (Ticket & { order_no: string })[]

@@ -53,6 +53,9 @@ export const PICTURES = {
   concertHeader: 'concert-header.png',
   concertShare: 'icon-concert-share.png',
   ticketShopPhone: 'icon-ticket-phone.png',
+  // the home page's receive-a-ticket popup: a gift of tickets, a ticket roll
+  receiveTicket: 'receive-ticket.png',
+  receiveRoll: 'receive-roll.png',
   // my messages: the icon beside each message
   messageIcon: 'icon-message.png',
   // message board: the publishing page's add box and delete mark, the comment poster's quote

@@ -1,5 +1,5 @@
 // Launch, home page and discovery.
-import { ok, fail, paging, slicePage, text, wholeField, type AreaRoutes } from '../lib'
+import { ok, fail, now, paging, slicePage, text, wholeField, CODE, type AreaRoutes } from '../lib'
 import { OPEN_CITIES, LATEST_VERSION } from '../seed/home'
 import { goodsCard, goodsOf } from './views'
 
@@ -47,8 +47,26 @@ const routes: AreaRoutes = {
       return ok(slicePage(goodsOf(state, 0, (p) => p.product_type === 0), page, limit).map((p) => goodsCard(state, p)))
     },
   },
-  // The home page's receive popup (nothing opens it yet): no gift is waiting in the sandbox.
-  giveActiveTick: { user: 'required', fields: ['tick_id'], handler: () => fail('没有可领取的门票') },
+  // The home page's receive popup, opened from a gift's shared link: `tick_id` is the link's
+  // `ticketOrderSn` unchanged, the JSON list of the given tickets' numbers.
+  giveActiveTick: {
+    user: 'required',
+    fields: ['tick_id'],
+    handler: ({ state, fields, user }) => {
+      let sns: unknown
+      try {
+        sns = JSON.parse(text(fields.tick_id))
+      } catch {
+        sns = undefined
+      }
+      if (!Array.isArray(sns) || !sns.length || !sns.every((s) => typeof s === 'string' && s !== '')) return fail('没有可领取的门票', CODE.noGift)
+      const outcome = state.tickets.claim(user!, sns as string[], now())
+      if (outcome === 'own') return fail('自己不能领取', CODE.ownTicket)
+      if (outcome === 'claimedBefore') return fail('已经兑换过', CODE.fail)
+      if (outcome === 'unknown') return fail('没有可领取的门票', CODE.noGift)
+      return ok([], '领取成功')
+    },
+  },
   giveTickRoll: { user: 'required', fields: ['tickRoll_id'], handler: () => fail('没有可领取的票券') },
 
   getOfflineProduct: {

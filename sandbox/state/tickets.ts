@@ -21,12 +21,20 @@ export interface Gift {
   user_id: number
   sns: string[]
   time: string
+  /** who claimed it from the shared link; until then its tickets are held for the link */
+  claimed_by?: number
+  claimed_at?: string
 }
+
+/** What a claim of a shared gift comes to. */
+export type ClaimOutcome = 'claimed' | 'unknown' | 'own' | 'claimedBefore'
 
 export class TicketsState implements AreaState {
   gifts: Gift[] = []
-  /** ticket numbers given away, no longer the giver's */
+  /** ticket numbers held for a shared gift: no longer the giver's, not yet anyone else's */
   given = new Set<string>()
+  /** ticket numbers claimed from a gift, by their new holder's user id */
+  holders = new Map<string, number>()
   /** when order lines were verified at the event, by child_order_id (seeded ones at their purchase) */
   verifiedAt = new Map<string, string>()
 
@@ -35,6 +43,7 @@ export class TicketsState implements AreaState {
   reset(): void {
     this.gifts = []
     this.given.clear()
+    this.holders.clear()
     this.verifiedAt.clear()
     seedTickets(this.root)
     // three tickets of the concert to be verified at the event, so giving has something to pick
@@ -47,20 +56,43 @@ export class TicketsState implements AreaState {
     }
   }
 
-  /** The user's tickets, newest order first; given ones left out. */
+  /**
+   * The user's tickets, newest order first: those bought and those claimed from a gift; tickets
+   * held for a gift, or claimed by someone else, left out.
+   */
   ticketsOf(user: User): Ticket[] {
     const out: Ticket[] = []
     for (const order of this.root.order.shopOrders) {
-      if (order.user_id !== user.id || order.deleted) continue
+      if (order.deleted) continue
       for (const line of order.lines) {
         if (line.product_type !== 2) continue
         for (let unit = 1; unit <= line.count; unit++) {
           const ticket_order_sn = `${line.child_order_id}-${unit}`
-          if (!this.given.has(ticket_order_sn)) out.push({ ticket_order_sn, order, line, unit })
+          const holder = this.holders.get(ticket_order_sn) ?? order.user_id
+          if (holder === user.id && !this.given.has(ticket_order_sn)) out.push({ ticket_order_sn, order, line, unit })
         }
       }
     }
     return out
+  }
+
+  /**
+   * Claims the gift of exactly these ticket numbers (as the shared link carries them): its
+   * tickets become the claimer's. The giver cannot claim their own gift; a gift is claimed once.
+   */
+  claim(user: User, sns: string[], time: string): ClaimOutcome {
+    const wanted = [...new Set(sns)].sort().join('\u0000')
+    const gift = this.gifts.find((g) => [...g.sns].sort().join('\u0000') === wanted)
+    if (!gift) return 'unknown'
+    if (gift.user_id === user.id) return 'own'
+    if (gift.claimed_by !== undefined) return 'claimedBefore'
+    gift.claimed_by = user.id
+    gift.claimed_at = time
+    for (const sn of gift.sns) {
+      this.given.delete(sn)
+      this.holders.set(sn, user.id)
+    }
+    return 'claimed'
   }
 
   /**
@@ -71,7 +103,10 @@ export class TicketsState implements AreaState {
     const gifts: { msg: string; ctime: string }[] = []
     const verified: { msg: string; ctime: string }[] = []
     const bought: { msg: string; ctime: string }[] = []
-    for (const g of this.gifts) if (g.user_id === user.id) gifts.push({ msg: `转赠门票${g.sns.length}张：${g.sns.join('、')}`, ctime: g.time })
+    for (const g of this.gifts) {
+      if (g.user_id === user.id) gifts.push({ msg: `转赠门票${g.sns.length}张：${g.sns.join('、')}`, ctime: g.time })
+      if (g.claimed_by === user.id) gifts.push({ msg: `领取门票${g.sns.length}张：${g.sns.join('、')}`, ctime: g.claimed_at ?? g.time })
+    }
     for (const o of this.root.order.shopOrders) {
       if (o.user_id !== user.id) continue
       for (const l of o.lines) {

@@ -118,6 +118,11 @@ export function ticketGiftLink(ticketOrderSns: string[]): Link {
   return pagePath('/pages/index/index', { ticketOrderSn: JSON.stringify(ticketOrderSns) })
 }
 
+/** The share path of the gift kept as its `ticketOrderSn` text (the JSON list sent), unchanged. */
+export function ticketGiftPath(ticketOrderSn: string): Link {
+  return pagePath('/pages/index/index', { ticketOrderSn })
+}
+
 /** The gift's ticket numbers; null unless the query carries a non-empty JSON list of non-empty texts. */
 export function readTicketGift(query: Query): string[] | null {
   const text = query.ticketOrderSn

@@ -121,6 +121,30 @@ describe('my tickets: picking and giving', () => {
     expect(readTicketGift(Object.fromEntries(new URLSearchParams(search)))).toEqual([odd])
   })
 
+  it('after a gift the list is loaded again; a cancelled share keeps the gift for "重新分享", which shares it unchanged', async () => {
+    let listed = three
+    h = await mountPage(MINE, {
+      service: { ticketStatus: () => ok(listed), sendTicket: () => ((listed = three.slice(1)), ok({ text: '送你一张门票', image: 'g.png' })) },
+      platform: (p) => (p.systemShareAnswer = new Error('cancelled')),
+    })
+    await h.tap('转赠')
+    await h.tap(boxes()[0])
+    await h.tap('赠送')
+    await h.flush()
+    expect(h.callsTo('ticketStatus')).toHaveLength(2)
+    expect(h.findAll('.ticket-row__no').map((el) => el.textContent)).toEqual(['门票号：T2', '门票号：T3'])
+    expect(h.platform.toasts().at(-1)).toMatchObject({ title: expect.stringContaining('门票已为分享链接保留'), icon: 'none' })
+    expect(h.text()).toContain('门票已为分享链接保留')
+    h.platform.systemShareAnswer = undefined
+    await h.tap('重新分享')
+    const shares = h.platform.of('systemShare') as { title: string; path: string; imageUrl: string }[]
+    expect(shares).toHaveLength(2)
+    expect(shares[1]).toEqual(shares[0])
+    expect(readTicketGift(Object.fromEntries(new URLSearchParams(shares[1].path.split('?')[1])))).toEqual(['A'])
+    expect(h.callsTo('sendTicket')).toHaveLength(1)
+    expect(h.text()).not.toContain('重新分享')
+  })
+
   it('a refused gift shares nothing and shows nothing', async () => {
     h = await mountPage(MINE, { service: { ticketStatus: ok(three), sendTicket: fail(10001, '门票已核销') } })
     await h.tap('转赠')
