@@ -8,7 +8,6 @@ import { syncBrowserHistory } from './frame/browserHistory'
 import { launched, startUrl } from './frame/launch'
 import { HOME_PAGE, type PagePath } from './frame/registry'
 import { startHomeCalls } from './components/home/homeCalls'
-import { keepOpeningGift } from './components/home/openingGift'
 import { startGoodsDetailCall } from './composables/goodsDetailCall'
 import { parsePath } from './frame/paths'
 import { config } from './config'
@@ -45,10 +44,8 @@ const context = createAppContext(platform, {
 })
 // Opened at the home tab or a goods detail: its first calls travel while its chunk is on the way.
 const firstRoute = parsePath(firstUrl)
-if (firstRoute.path === HOME_PAGE) {
-  startHomeCalls(context)
-  keepOpeningGift(firstRoute.query)
-} else if (firstRoute.path === GOODS_DETAIL_PAGE) startGoodsDetailCall(context, firstRoute.query)
+if (firstRoute.path === HOME_PAGE) startHomeCalls(context, firstRoute.query)
+else if (firstRoute.path === GOODS_DETAIL_PAGE) startGoodsDetailCall(context, firstRoute.query)
 const app = createApp(AppShell)
 installErrorHandling(app)
 app.provide(APP_KEY, context)

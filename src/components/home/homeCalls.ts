@@ -28,8 +28,24 @@ export function storedPlace(keys: AppContext['keys']) {
 }
 
 /** Boot, when the app opens at the home tab: the first load's and first show's calls go out now. */
-export function startHomeCalls({ call, keys }: AppContext) {
+export function startHomeCalls({ call, keys }: AppContext, query: Record<string, string> = {}) {
+  // the home tab always opens without a query: a gift link's numbers are kept for its first load
+  openingGift = query.ticketOrderSn
   startEarly(call, 'hidden')
   for (const item of SHOW_CALLS) startEarly(call, item.key, 'fields' in item ? item.fields : undefined)
   startEarly(call, 'getOfflineProduct', offlineFields(1, storedPlace(keys)))
+}
+
+let openingGift: string | undefined
+
+/** Keeps a gift link's `ticketOrderSn` for the home tab's next load or show (across the sign-in). */
+export function keepOpeningGift(ticketOrderSn: string) {
+  openingGift = ticketOrderSn
+}
+
+/** The `ticketOrderSn` of the gift link the app was opened at (or kept), once. */
+export function takeOpeningGift(): string | undefined {
+  const text = openingGift
+  openingGift = undefined
+  return text
 }

@@ -2,26 +2,25 @@
 //
 // A friend's gift arrives as the home page's link "/pages/index/index?ticketOrderSn=[...]" (the
 // share of My tickets). A readable `ticketOrderSn` opens the popup; signed out, the sign-in gate
-// comes first and the popup opens when the home tab is shown again signed in. `tick_id` carries
+// comes first and the popup opens when the home tab is loaded or shown again signed in. `tick_id` carries
 // the link's `ticketOrderSn` unchanged: the JSON text of the list of the given tickets' numbers,
 // which is what the service holds the gift under.
 import { reactive } from 'vue'
 import { useApp } from '../../frame/context'
 import { usePage } from '../../frame/page'
 import { readTicketGift } from '../../frame/links'
-import { takeOpeningGift } from './openingGift'
+import { keepOpeningGift } from './homeCalls'
 import { useLoginGate } from '../../frame/loginGate'
 import { HOME_PAGE } from '../../frame/registry'
 import { useBusy } from '../../composables/busy'
 import { TransportError } from '../../platform/types'
-import type { Query } from '../../frame/paths'
 import { CODE } from '../../services/codes'
 
 const MY_TICKETS = '/pages/ticket/myTicket'
 const TICKET_BALANCE = '/pages/user/ticketbalance'
 
-/** A gift read from a link while signed out, claimed once the user is back on home signed in. */
-let waitingGift = ''
+/** Gifts already sent through the sign-in gate once: a user who comes back signed out is not sent again. */
+const gated = new Set<string>()
 
 export function useReceiveTicket() {
   const { call, prompts, keys } = useApp()
@@ -46,29 +45,27 @@ export function useReceiveTicket() {
     return typeof token === 'string' && token !== ''
   }
 
-  function open(tickId: string, count: number) {
-    state.tick_id = tickId
-    state.title = `好友送你${count}张门票`
+  /**
+   * A gift link's `ticketOrderSn`: a readable one opens the popup. Signed out, the sign-in gate
+   * comes first and the link is kept for the home tab's next load or show. Answers whether the
+   * popup opened.
+   */
+  function fromLink(ticketOrderSn: string): boolean {
+    const gift = readTicketGift({ ticketOrderSn })
+    if (!gift) return false
+    if (!signedIn()) {
+      if (!gated.has(ticketOrderSn)) {
+        gated.add(ticketOrderSn)
+        keepOpeningGift(ticketOrderSn)
+        gate(HOME_PAGE, 2)
+      }
+      return false
+    }
+    state.tick_id = ticketOrderSn
+    state.title = `好友送你${gift.length}张门票`
     state.adapte_active = 1
     state.show = true
-  }
-
-  /** The home page loaded: a readable gift opens the popup, through the sign-in gate when signed out. */
-  function fromLink(query: Query) {
-    const ticketOrderSn = query.ticketOrderSn ?? takeOpeningGift()
-    const gift = readTicketGift({ ticketOrderSn })
-    if (!gift || ticketOrderSn === undefined) return
-    if (signedIn()) return open(ticketOrderSn, gift.length)
-    waitingGift = ticketOrderSn
-    gate(HOME_PAGE, 2)
-  }
-
-  /** The home page shown: a gift read before the sign-in opens now. */
-  function onShown() {
-    if (!waitingGift || !signedIn()) return
-    const tickId = waitingGift
-    waitingGift = ''
-    open(tickId, readTicketGift({ ticketOrderSn: tickId })?.length ?? 1)
+    return true
   }
 
   function clear() {
@@ -101,5 +98,5 @@ export function useReceiveTicket() {
       else prompts.fail(res.msg || '领取失败', 2000)
     })
 
-  return { state, fromLink, onShown, receive, close: clear, claiming: claiming.busy }
+  return { state, fromLink, receive, close: clear, claiming: claiming.busy }
 }

@@ -4,7 +4,7 @@ import { defineComponent, h as draw } from 'vue'
 import { fail, mountPage, ok, type Harness, type MountOptions } from '../../test/harness'
 import { REGISTRY } from '../../frame/registry'
 import { TransportError } from '../../platform/types'
-import { keepOpeningGift } from '../../components/home/openingGift'
+import { startHomeCalls } from '../../components/home/homeCalls'
 
 for (const entry of REGISTRY) {
   if (entry.path === '/pages/index/index') continue
@@ -16,14 +16,19 @@ let h: Harness
 afterEach(() => h?.unmount())
 // the popup's layer loads on first use: before the first test's clock starts
 beforeAll(async () => {
-  await Promise.all([import('./index.vue'), import('../../components/home/ReceiveLayer.vue')])
+  await Promise.all([import('./index.vue'), import('../../components/home/ReceiveTicket.vue')])
 }, 60_000)
 
 const GIFT = JSON.stringify(['C1-1', 'C1-2'])
 
 async function openAt(ticketOrderSn: string | undefined, options: MountOptions = {}) {
-  keepOpeningGift(ticketOrderSn === undefined ? {} : { ticketOrderSn })
-  h = await mountPage('/pages/index/index', { storage: { token: 't' }, ...options, service: { getLocation: ok([{ city: '泉州' }]), ...options.service } })
+  h = await mountPage('/pages/index/index', {
+    storage: { token: 't' },
+    ...options,
+    service: { getLocation: ok([{ city: '泉州' }]), ...options.service },
+    // as the boot step does for an app opened at the home tab
+    beforeOpen: (context) => startHomeCalls(context, ticketOrderSn === undefined ? {} : { ticketOrderSn }),
+  })
   await h.advance(50)
 }
 
