@@ -313,6 +313,12 @@ const FIXED: Record<string, () => string> = {
     gradient('g', PALETTES.concert, true)),
   'icon-concert-share': () => glyph(48, `<circle cx="24" cy="24" r="22" fill="rgba(0,0,0,.35)"/><g fill="#fff"><circle cx="31" cy="14" r="4.5"/><circle cx="31" cy="34" r="4.5"/><circle cx="15" cy="24" r="4.5"/></g><path d="M31 14L15 24l16 10" fill="none" stroke="#fff" stroke-width="2.6"/>`),
   'icon-ticket-phone': () => glyph(48, `<path d="M14 6l7 2 2 10-5 3c2 5 5 8 10 10l3-5 10 2 2 7c-1 5-5 7-9 7C20 42 6 28 6 15c0-4 3-8 8-9z" fill="${RED}"/>`),
+  // the home page's receive popup: a gift of tickets, a ticket roll (its count is written over it)
+  'receive-ticket': () => svg(400, 400, `<rect width="400" height="400" rx="24" fill="url(#g)"/>${bubbles('receive-ticket', 400, 400, '#fff')}` +
+    `<g transform="translate(60 120)"><path d="M0 0h280v60a20 20 0 0 0 0 40v60H0v-60a20 20 0 0 0 0-40z" fill="#fff"/><path d="M200 10v140" stroke="${RED}" stroke-width="4" stroke-dasharray="8 8"/>` +
+    `<path d="M30 56h130M30 90h90" stroke="${RED}" stroke-width="12" stroke-linecap="round"/></g>`, gradient('g', PALETTES.brand)),
+  'receive-roll': () => svg(400, 400, `<rect width="400" height="400" rx="24" fill="url(#g)"/>` +
+    `<g transform="translate(60 120)"><path d="M0 0h280v60a20 20 0 0 0 0 40v60H0v-60a20 20 0 0 0 0-40z" fill="#fff"/></g>`, gradient('g', PALETTES.brand)),
   'icon-message': () => glyph(96, `<circle cx="48" cy="48" r="46" fill="${RED}"/><path d="M30 62V44a18 18 0 0 1 36 0v18l5 6H25z" fill="#fff"/><path d="M42 72a6 6 0 0 0 12 0" fill="#fff"/>`, 96),
   'board-add': () => addTile(200),
   'icon-board-delete': () => closeMark('#fff', 'rgba(0,0,0,.55)'),
