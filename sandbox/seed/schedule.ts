@@ -32,6 +32,11 @@ export function daysAgo(days: number, time = '10:00'): string {
   return `${at(-days, time)}:00`
 }
 
+/** "YYYY-MM-DD HH:MM:SS" of a moment, local time. */
+export function stampOf(d: Date): string {
+  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`
+}
+
 /** Each event's start and end (days from the seed day, time of day), by event id. */
 export const EVENT_DAYS: Record<number, { day: number; time: string; endDay?: number; endTime?: string }> = {
   1: { day: 2, time: '19:30', endDay: 3, endTime: '22:00' }, // two shows: this week

@@ -1,4 +1,5 @@
 // Each user's inbox. The Mine tab's `msg_red` follows it: 1 while any message is unread.
+import { daysAgo, stampOf } from '../seed/schedule'
 import type { AreaState } from './area'
 import type { AccountState, User } from './account'
 import { DEMO_MOBILE } from './account'
@@ -23,9 +24,9 @@ export class MessagesState implements AreaState {
     this.seq = 0
     const demo = this.root.account.userByMobile(DEMO_MOBILE)
     if (!demo) return
-    // fixed times, an hour apart, newest first
-    const first = Date.UTC(2025, 4, 20, 9, 0, 0)
-    const stamp = (n: number) => new Date(first - n * 3600_000).toISOString().slice(0, 19).replace('T', ' ')
+    // an hour apart, newest first, the newest the evening before the sandbox started
+    const first = new Date(daysAgo(1, '21:00').replace(' ', 'T')).getTime()
+    const stamp = (n: number) => stampOf(new Date(first - n * 3600_000))
     this.inboxes.set(demo.id, seedMessages().map((m, n) => ({ id: 9000 + ++this.seq, ctime: stamp(n), ...m })))
     this.sync(demo)
   }
