@@ -61,7 +61,8 @@ export default async function setup(project: TestProject) {
     stdio: 'inherit',
     env: { ...process.env, SANDBOX_PORT: String(sandboxPort), CLIENT_PORT: String(clientPort), SERVICE_BASE_URL: sandboxUrl },
   })
-  const sandbox = await createSandbox({ port: sandboxPort, quiet: true })
+  // The journeys' client is served apart from the service, so the service admits its origin.
+  const sandbox = await createSandbox({ port: sandboxPort, quiet: true, clientOrigins: [clientUrl] })
   const client = await serveStatic(dist, clientPort)
   project.provide('journeyPorts', { sandboxUrl, clientUrl })
   console.log(`journeys: client ${clientUrl}, sandbox ${sandbox.url}`)

@@ -14,7 +14,10 @@ function errorsOf(j: Journey) {
   const errors: string[] = []
   j.page.on('pageerror', (error) => errors.push(error.message))
   j.page.on('console', (message) => {
-    if (message.type() === 'error' && !/^Failed to load resource/.test(message.text())) errors.push(message.text())
+    // The page's policy refusing an inline handler of hostile markup is the defence working (the
+    // sanitiser parses the markup in an inert document, where it is refused and never runs).
+    const refusedHandler = /^Executing inline event handler violates the following Content Security Policy/.test(message.text())
+    if (message.type() === 'error' && !refusedHandler && !/^Failed to load resource/.test(message.text())) errors.push(message.text())
   })
   return errors
 }

@@ -4,6 +4,7 @@ import { ENDPOINTS } from '../src/services/endpoints'
 import { useTestSandbox } from './testSandbox'
 import { type SandboxClient } from './testkit'
 import type { EndpointKey } from './lib'
+import { JPEG, MP4, PNG } from './mediaFixtures'
 
 
 const t = useTestSandbox()
@@ -117,21 +118,21 @@ describe('contract checks', () => {
   it('uploads take the multipart field "file" and answer a picture address that serves the file', async () => {
     const token = await t.api.signIn('13900000001')
     const form = new FormData()
-    form.append('file', new Blob([Buffer.from('89504e47', 'hex')], { type: 'image/png' }), 'me.png')
+    form.append('file', new Blob([PNG], { type: 'image/png' }), 'me.png')
     const r = await fetch(t.sb.url + ENDPOINTS.updateHeadUrl.path, { method: 'POST', headers: { Authorization: token }, body: form })
     const env = (await r.json()) as { code: number; data: { url: string } }
     expect(env.code).toBe(10000)
     const pic = await fetch(env.data.url)
     expect(pic.headers.get('content-type')).toBe('image/png')
-    expect(Buffer.from(await pic.arrayBuffer()).toString('hex')).toBe('89504e47')
+    expect(Buffer.from(await pic.arrayBuffer()).equals(PNG)).toBe(true)
     const account = await t.api.call('getUserAccountData', {}, { token })
     expect((account.data as { avatar: string }).avatar).toBe(env.data.url)
 
     // a board upload goes without a token: the address serves it, and the answer types it (1 a
     // picture, 2 a video)
-    for (const [type, fileType] of [['image/jpeg', 1], ['video/mp4', 2]] as const) {
+    for (const [type, bytes, fileType] of [['image/jpeg', JPEG, 1], ['video/mp4', MP4, 2]] as const) {
       const one = new FormData()
-      one.append('file', new Blob([Buffer.from('0001', 'hex')], { type }), 'board')
+      one.append('file', new Blob([bytes], { type }), 'board')
       const board = await fetch(t.sb.url + ENDPOINTS.uploadPicture.path, { method: 'POST', body: one })
       const answer = (await board.json()) as { code: number; data: { url: string; fileType: number } }
       expect(answer).toMatchObject({ code: 10000, data: { url: expect.any(String), fileType } })
@@ -140,7 +141,7 @@ describe('contract checks', () => {
     // one that carries an Authorization header, issued or not, breaks the contract
     for (const auth of [token, 'made-up-token']) {
       const withToken = new FormData()
-      withToken.append('file', new Blob([Buffer.from('89504e47', 'hex')], { type: 'image/png' }), 'p.png')
+      withToken.append('file', new Blob([PNG], { type: 'image/png' }), 'p.png')
       const refused = await fetch(t.sb.url + ENDPOINTS.uploadPicture.path, { method: 'POST', headers: { Authorization: auth }, body: withToken })
       expect(await refused.json()).toMatchObject({ code: 10400, msg: expect.stringContaining('without an Authorization header') })
     }
@@ -161,8 +162,11 @@ describe('contract checks', () => {
     expect(good.status).toBeLessThan(300)
     expect(good.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:8080')
     expect(good.headers.get('access-control-allow-headers')?.toLowerCase()).toContain('platform')
-    expect((await pre('http://localhost:5173')).headers.get('access-control-allow-origin')).toBe('http://localhost:5173')
-    expect((await pre('https://evil.example')).headers.get('access-control-allow-origin')).toBeNull()
+    expect((await pre('http://localhost:8080')).headers.get('access-control-allow-origin')).toBe('http://localhost:8080')
+    // another page of this machine is not the client
+    for (const other of ['http://localhost:5173', 'http://127.0.0.1:9999', 'https://evil.example', 'null']) {
+      expect((await pre(other)).headers.get('access-control-allow-origin'), other).toBeNull()
+    }
   })
 })
 

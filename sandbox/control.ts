@@ -132,8 +132,10 @@ export function sandboxRoutes(ctx: SandboxContext): FastifyPluginAsync {
     app.post('/wechatPay/notify', async (req, reply) => {
       const b = body(req)
       const order_no = ctx.state.pay.prepayOrderNo({ order_no: String(b.order_no ?? ''), prepayid: String(b.prepayid ?? '') })
-      const done = ctx.state.pay.settlePrepay(order_no)
-      if (!done) return bad(reply, `no unpaid WeChat Pay prepay for ${JSON.stringify({ order_no: b.order_no, prepayid: b.prepayid })}`)
+      // a notification that names an amount must name the prepared one
+      const paid = b.total_price === undefined ? undefined : (typedCents(b.total_price) ?? -1)
+      const done = ctx.state.pay.settlePrepay(order_no, paid)
+      if (!done) return bad(reply, `no unpaid WeChat Pay prepay for ${JSON.stringify({ order_no: b.order_no, prepayid: b.prepayid, total_price: b.total_price })} at its prepared amount`)
       req.log.info({ order_no }, `WeChat Pay notified: ${order_no} paid`)
       if (done.kind === 'shop') return { ok: true, kind: 'shop', order_no }
       return done.kind === 'wallet'

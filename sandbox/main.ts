@@ -1,42 +1,34 @@
 // `npm start` / `npm run sandbox`: the sandbox service on SANDBOX_PORT and, when the client has
-// been built, the client itself on CLIENT_PORT. Everything listens on 127.0.0.1 only.
+// been built into dist/, the client itself from the same address (one origin: no call needs a
+// CORS preflight). Everything listens on 127.0.0.1 only.
 import { existsSync } from 'node:fs'
 import { resolve } from 'node:path'
-import Fastify, { type FastifyInstance } from 'fastify'
-import fastifyStatic from '@fastify/static'
 import { CLIENT_PORT, SANDBOX_PORT } from '../src/config.settings'
 import { createSandbox } from './server'
+import { DEMO_MOBILE } from './state/account'
 
 const HOST = '127.0.0.1'
 
 async function main() {
-  const sandbox = await createSandbox({ port: SANDBOX_PORT, host: HOST })
-  let client: FastifyInstance | null = null
   const dist = resolve(process.cwd(), 'dist')
-  if (existsSync(resolve(dist, 'index.html'))) {
-    const app = Fastify({ logger: false })
-    client = app
-    await app.register(fastifyStatic, { root: dist, index: 'index.html' })
-    // The client routes by the address's hash; any other path gets the app itself.
-    app.setNotFoundHandler((req, reply) => {
-      if (req.method !== 'GET' || /\.[a-z0-9]+$/i.test(req.url.split('?')[0])) return reply.code(404).send('not found')
-      return reply.sendFile('index.html')
-    })
-    await app.listen({ port: CLIENT_PORT, host: HOST })
-  }
+  const client = existsSync(resolve(dist, 'index.html')) ? dist : undefined
+  const sandbox = await createSandbox({ port: SANDBOX_PORT, host: HOST, client })
 
   const lines = [
     '',
     '  Yumbolo SANDBOX — a local stand-in for the platform service; no real payments, SMS or accounts.',
+    client
+      ? `  open    : ${sandbox.url}/   (client and service from this one address)`
+      : `  client  : not served (no dist/ — run \`npm run build\` first, or \`npm run dev\` on port ${CLIENT_PORT})`,
     `  service : ${sandbox.url}   (test routes under ${sandbox.url}/_sandbox/)`,
-    client ? `  client  : http://${HOST}:${CLIENT_PORT}/` : '  client  : not served (no dist/ — run `npm run build` first)',
-    '  SMS codes are written to this log; demo account 13800138000, pay password 123456.',
+    `  demo account ${DEMO_MOBILE}, pay password 123456; SMS codes are written to this log.`,
+    '  stop    : Ctrl+C in this terminal',
     '',
   ]
   console.log(lines.join('\n'))
 
   const stop = async () => {
-    await Promise.allSettled([sandbox.close(), client?.close()])
+    await sandbox.close()
     process.exit(0)
   }
   process.on('SIGINT', stop)
@@ -45,8 +37,7 @@ async function main() {
 
 main().catch((e: NodeJS.ErrnoException & { port?: number }) => {
   if (e?.code === 'EADDRINUSE') {
-    const which = e.port === CLIENT_PORT ? 'CLIENT_PORT' : 'SANDBOX_PORT'
-    console.error(`\n  Yumbolo sandbox: port ${e.port ?? ''} on ${HOST} is already in use (another \`npm start\`?).\n  Stop that process, or start with another port, e.g. ${which}=${(e.port ?? 8000) + 1} npm start\n`)
+    console.error(`\n  Yumbolo sandbox: port ${e.port ?? SANDBOX_PORT} on ${HOST} is already in use (another \`npm start\`?).\n  Stop that process, or start with another port, e.g. SANDBOX_PORT=${(e.port ?? SANDBOX_PORT) + 1} npm start\n`)
   } else console.error(e)
   process.exit(1)
 })

@@ -35,3 +35,27 @@ export function parseMultipart(body: Buffer, boundary: string): { fields: Record
   }
   return { fields, files }
 }
+
+/**
+ * The media type of an uploaded file, told by its first bytes (never by its name or the type the
+ * sender claimed): the pictures and videos a phone sends. Anything else (SVG, HTML, scripts, ...)
+ * is null and is refused, since an upload is served back from the app's own origin.
+ */
+export function sniffMedia(data: Buffer): string | null {
+  const at = (offset: number, ...bytes: number[]) => bytes.every((b, i) => data[offset + i] === b)
+  const ascii = (offset: number, text: string) => data.subarray(offset, offset + text.length).toString('latin1') === text
+  if (at(0, 0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a)) return 'image/png'
+  if (at(0, 0xff, 0xd8, 0xff)) return 'image/jpeg'
+  if (ascii(0, 'GIF87a') || ascii(0, 'GIF89a')) return 'image/gif'
+  if (ascii(0, 'RIFF') && ascii(8, 'WEBP')) return 'image/webp'
+  if (ascii(0, 'BM') && data.length > 26) return 'image/bmp'
+  if (ascii(4, 'ftyp')) {
+    const brand = data.subarray(8, 12).toString('latin1')
+    if (/^(avif|avis)$/.test(brand)) return 'image/avif'
+    if (/^(heic|heix|hevc|heim|heis|mif1|msf1)$/.test(brand)) return /^(hevc|msf1)$/.test(brand) ? 'video/mp4' : 'image/heic'
+    if (brand === 'qt  ') return 'video/quicktime'
+    return 'video/mp4'
+  }
+  if (at(0, 0x1a, 0x45, 0xdf, 0xa3)) return 'video/webm'
+  return null
+}

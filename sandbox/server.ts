@@ -4,6 +4,10 @@
 // routes under /_sandbox/ (reset, faults, SMS codes, direct sign-in, merchant actions).
 import Fastify, { LogController, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
 import cors from '@fastify/cors'
+import compress from '@fastify/compress'
+import fastifyStatic from '@fastify/static'
+import { constants as zlib } from 'node:zlib'
+import { CLIENT_PORT } from '../src/config.settings'
 import { hostile, HOSTILE_TEXT } from './hostile'
 import { ENDPOINTS } from '../src/services/endpoints'
 import { CODE, ContractError, type AreaRoutes, type EndpointKey, type Envelope, type RouteDef, type UploadedFile } from './lib'
@@ -37,6 +41,20 @@ export interface SandboxOptions {
   port?: number
   host?: string
   quiet?: boolean
+  /**
+   * A built client (its dist directory) to serve from the service's own address: one origin, so
+   * that no call needs a CORS preflight.
+   */
+  client?: string
+  /**
+   * The other origins whose pages may call the service (a dev server, a separately served
+   * client); the service's own origin always may. Default: the dev server on CLIENT_PORT.
+   */
+  clientOrigins?: string[]
+  /** Compress answers (brotli or gzip, by Accept-Encoding). Default true. */
+  compress?: boolean
+  /** Serve over HTTPS with HTTP/2 (with HTTP/1.1 for clients that ask for it). */
+  https?: { key: string | Buffer; cert: string | Buffer }
 }
 
 export interface Sandbox {
@@ -93,31 +111,65 @@ const readableLog = {
 }
 
 const MAX_CALLS = 500
+/** Largest body taken (an upload's video included), bytes. */
+export const BODY_LIMIT = 20 * 1024 * 1024
 const MAX_VIOLATIONS = 200
 
 export async function createSandbox(opts: SandboxOptions = {}): Promise<Sandbox> {
   const host = opts.host ?? '127.0.0.1'
-  const app: FastifyInstance = Fastify({
+  const options = {
+    ...(opts.https ? { http2: true as const, https: { allowHTTP1: true, ...opts.https } } : {}),
     logger: opts.quiet ? false : { level: 'info', stream: readableLog },
     logController: new LogController({ disableRequestLogging: true }),
     forceCloseConnections: true,
-    bodyLimit: 20 * 1024 * 1024,
+    bodyLimit: BODY_LIMIT,
+  }
+  // HTTP/2 with TLS (and HTTP/1.1 for a client that asks for it) only when a certificate is given.
+  const app = Fastify(options as Parameters<typeof Fastify>[0]) as unknown as FastifyInstance
+  const scheme = opts.https ? 'https' : 'http'
+  // Known before listening: the port is fixed, or read back right after `listen` below.
+  const ownOrigins = new Set<string>()
+  const admitted = new Set(opts.clientOrigins ?? [`http://127.0.0.1:${CLIENT_PORT}`, `http://localhost:${CLIENT_PORT}`])
+  /** A page of this origin may call the service. */
+  const mayCall = (origin: string) => ownOrigins.has(origin) || admitted.has(origin)
+
+  // A page of any other origin is refused before anything runs: a browser sends a form post or a
+  // text/plain POST without asking first, so CORS alone would only hide the answer from it.
+  app.addHook('onRequest', async (req, reply) => {
+    const origin = req.headers.origin
+    if (origin !== undefined && !mayCall(origin)) {
+      return reply.code(403).type('application/json; charset=utf-8').send({ code: CODE.fail, msg: '来源不被允许', data: null })
+    }
   })
+  app.addHook('onSend', async (_req, reply) => {
+    reply.header('x-content-type-options', 'nosniff')
+  })
+  // A body over the limit gets an envelope the client shows, not a framework error.
+  app.setErrorHandler((error: Error & { statusCode?: number; code?: string }, req, reply) => {
+    if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE' || error.statusCode === 413) {
+      req.log.warn({ path: req.url }, `body over ${BODY_LIMIT} bytes refused`)
+      return reply.code(413).type('application/json; charset=utf-8').send({ code: CODE.fail, msg: '文件过大', data: null })
+    }
+    req.log.error(error)
+    return reply.code(error.statusCode && error.statusCode >= 400 ? error.statusCode : 500).send({ code: CODE.internal, msg: error.message, data: null })
+  })
+  if (opts.compress !== false) {
+    await app.register(compress, {
+      encodings: ['br', 'gzip'],
+      // Answers are made per call: a quick brotli level, close to the best one's size.
+      brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 5 } },
+      threshold: 1024,
+    })
+  }
 
   // Bodies are read raw and judged by the contract check, so that a bad body gets an envelope.
   app.removeAllContentTypeParsers()
   app.addContentTypeParser('*', { parseAs: 'buffer' }, (_req, body, done) => done(null, body))
 
   await app.register(cors, {
-    origin: (origin, cb) => {
-      if (!origin) return cb(null, true)
-      try {
-        const { hostname } = new URL(origin)
-        cb(null, hostname === '127.0.0.1' || hostname === 'localhost' || hostname === '[::1]')
-      } catch {
-        cb(null, false)
-      }
-    },
+    origin: (origin, cb) => cb(null, !origin || mayCall(origin)),
+    // the preflight of a call is asked once a day per address, not before every call
+    maxAge: 86400,
     methods: ['GET', 'POST', 'DELETE'],
     allowedHeaders: ['Content-Type', 'Authorization', 'platform', SCOPE_HEADER],
   })
@@ -144,7 +196,8 @@ export async function createSandbox(opts: SandboxOptions = {}): Promise<Sandbox>
     const name = (req.params as { '*': string })['*']
     const upload = ctx.state.misc.uploads.get(name)
     reply.header('cache-control', 'no-cache')
-    if (upload) return reply.type(upload.contentType).send(upload.data)
+    // An upload is served as the type its bytes showed, and never runs as a page of this origin.
+    if (upload) return reply.type(upload.contentType).header('content-security-policy', 'sandbox').send(upload.data)
     return servePicture(name, (n) => ctx.state.pictures.has(n), req, reply)
   })
   app.get('/_amap/v3/geocode/regeo', async (req) => regeo(req.query as Record<string, string>))
@@ -162,8 +215,25 @@ export async function createSandbox(opts: SandboxOptions = {}): Promise<Sandbox>
     })
   }
 
+  // ---- the client, from the same address ----------------------------------------------------------
+  if (opts.client) {
+    await app.register(fastifyStatic, {
+      root: opts.client,
+      index: false,
+      // dist/ holds each file's .br and .gz beside it, made at build time
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders(res, path) {
+        // hashed names never change their content; the page and the worker must be asked for each time
+        res.setHeader('cache-control', /[\\/]assets[\\/]/.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache')
+      },
+    })
+    app.get('/', (_req, reply) => reply.sendFile('index.html'))
+  }
+
   app.setNotFoundHandler((req, reply) => {
     if (req.method === 'OPTIONS') return reply.code(204).send()
+    if (opts.client && req.method === 'GET' && req.url.startsWith('/assets/')) return reply.code(404).send('not found')
     const msg = `contract: no endpoint at ${req.url.split('?')[0]} (${req.method})`
     req.log.warn({ path: req.url }, msg)
     violated('', req, msg)
@@ -329,7 +399,8 @@ export async function createSandbox(opts: SandboxOptions = {}): Promise<Sandbox>
   await app.listen({ port: opts.port ?? 0, host })
   const addr = app.server.address()
   const port = typeof addr === 'object' && addr ? addr.port : opts.port
-  const url = `http://${host}:${port}`
+  const url = `${scheme}://${host}:${port}`
+  ownOrigins.add(url).add(`${scheme}://localhost:${port}`)
   ctx.state = new State(url)
 
   return {

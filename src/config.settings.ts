@@ -30,7 +30,9 @@ export interface Settings {
   payTestButton: boolean
 }
 
+/** The sandbox's port: `npm start` serves the service and the built client from it (one origin). */
 export const SANDBOX_PORT = Number(process.env.SANDBOX_PORT || 8787)
+/** The dev server's port (`npm run dev`): the one other origin the sandbox lets call it. */
 export const CLIENT_PORT = Number(process.env.CLIENT_PORT || 8080)
 const sandboxUrl = `http://127.0.0.1:${SANDBOX_PORT}`
 
@@ -42,7 +44,7 @@ export const SETTINGS_SPEC: Spec = {
   wechatAppId: ['WECHAT_APP_ID', 'wx-sandbox-app'],
   wechatMerchantId: ['WECHAT_MERCHANT_ID', 'sandbox-merchant'],
   wechatAppletId: ['WECHAT_APPLET_ID', 'gh_sandbox_applet'],
-  shareFallbackUrl: ['SHARE_FALLBACK_URL', `http://127.0.0.1:${CLIENT_PORT}/`],
+  shareFallbackUrl: ['SHARE_FALLBACK_URL', `${sandboxUrl}/`],
   amapKey: ['AMAP_KEY', '0123456789abcdef0123456789abcdef'],
   amapBaseUrl: ['AMAP_BASE_URL', `${sandboxUrl}/_amap`],
   platformSimulated: ['PLATFORM_SIMULATED', true],

@@ -2,6 +2,7 @@
 import { randomBytes } from 'node:crypto'
 import { readSettings } from '../../src/config.settings'
 import { ok, fail, text, whole, yuan, MOBILE, ContractError, type AreaRoutes } from '../lib'
+import { sniffMedia } from '../multipart'
 
 /**
  * The union id from the `unionid` the client sends. With the "sandbox" cipher that is base64 of
@@ -124,9 +125,10 @@ const routes: AreaRoutes = {
     user: 'required',
     handler: ({ state, files, user }) => {
       const file = files.find((f) => f.field === 'file')!
-      if (!/^image\//.test(file.contentType) && !/\.(png|jpe?g|gif|webp)$/i.test(file.filename)) return fail('请上传图片')
+      const type = sniffMedia(file.data)
+      if (!type?.startsWith('image/')) return fail('请上传图片')
       const name = `uploads/avatar-${user!.id}-${randomBytes(4).toString('hex')}`
-      state.misc.uploads.set(name, { contentType: /^image\//.test(file.contentType) ? file.contentType : 'image/png', data: file.data })
+      state.misc.uploads.set(name, { contentType: type, data: file.data })
       user!.avatar = `${state.base}/_pictures/${name}`
       return ok({ url: user!.avatar }, '上传成功')
     },

@@ -2,6 +2,7 @@
 import { randomBytes } from 'node:crypto'
 import { ok, fail, whole, type AreaRoutes } from '../lib'
 import { AGREEMENTS, HELP_CENTER } from '../seed/home'
+import { sniffMedia } from '../multipart'
 
 const routes: AreaRoutes = {
   getXieyi: {
@@ -19,10 +20,12 @@ const routes: AreaRoutes = {
     token: 'never',
     handler: ({ state, files }) => {
       const file = files.find((f) => f.field === 'file')!
-      const video = /^video\//.test(file.contentType)
-      if (!video && !/^image\//.test(file.contentType) && !/\.(png|jpe?g|gif|webp|mp4|mov)$/i.test(file.filename)) return fail('只能上传图片或视频')
+      // Judged by its bytes: what is served back must be the picture or video it claims to be.
+      const type = sniffMedia(file.data)
+      if (!type) return fail('只能上传图片或视频')
+      const video = type.startsWith('video/')
       const name = `uploads/${video ? 'video' : 'picture'}-${randomBytes(6).toString('hex')}`
-      state.misc.uploads.set(name, { contentType: file.contentType || 'application/octet-stream', data: file.data })
+      state.misc.uploads.set(name, { contentType: type, data: file.data })
       return ok({ url: `${state.base}/_pictures/${name}`, fileType: video ? 2 : 1 }, '上传成功')
     },
   },

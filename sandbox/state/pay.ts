@@ -55,10 +55,15 @@ export class PayState implements AreaState {
     return ''
   }
 
-  /** Mark a pay number paid (WeChat Pay notification). Returns what it paid, or null. */
-  settlePrepay(order_no: string): { kind: 'goods'; orders: ShopOrder[] } | { kind: 'wallet'; order: WalletOrder } | { kind: 'shop' } | null {
+  /**
+   * Mark a pay number paid (WeChat Pay notification). Only a prepay this sandbox made settles, and
+   * only for the amount it was made for (`paid`, when the notification names one, must be that
+   * amount; a recharge must still be of that amount). Returns what it paid, or null.
+   */
+  settlePrepay(order_no: string, paid?: number): { kind: 'goods'; orders: ShopOrder[] } | { kind: 'wallet'; order: WalletOrder } | { kind: 'shop' } | null {
     const prepay = this.prepays.get(order_no)
     if (!prepay) return null
+    if (paid !== undefined && paid !== prepay.amount) return null
     if (prepay.type === 4) {
       // a shop payment of the pay-at-shop page: paid to the shop, no balance moves
       this.prepays.delete(order_no)
@@ -66,7 +71,7 @@ export class PayState implements AreaState {
     }
     const wallet = this.walletOrders.find((w) => w.order_no === order_no)
     if (wallet) {
-      if (wallet.status === 1) return null
+      if (wallet.status === 1 || wallet.price !== prepay.amount) return null
       wallet.status = 1
       const user = this.root.account.users.get(wallet.user_id)
       if (user) {
