@@ -237,8 +237,9 @@ function tall(seed: string, s: Subject, title: string, line: string, w = 750, h 
     `<rect width="${w}" height="${h}" fill="url(#g)"/>${bubbles(seed, w, h, '#fff')}` +
     `<circle cx="${w / 2}" cy="${h * 0.56}" r="${w * 0.36}" fill="${p.accent}" opacity=".3"/>` +
     place(M[s.motif](p.accent), w * 0.22, h * 0.56 - w * 0.28, w * 0.56) +
-    text(w / 2, h * 0.2, 72, p.ink, title, 'font-weight="bold" text-anchor="middle"') +
-    text(w / 2, h * 0.27, 34, p.ink, line, 'text-anchor="middle" opacity=".85"') +
+    // a tall phone crops the sides of a cover picture: the text keeps to the middle three quarters
+    text(w / 2, h * 0.2, Math.min(64, Math.floor((w * 0.72) / title.length)), p.ink, title, 'font-weight="bold" text-anchor="middle"') +
+    text(w / 2, h * 0.27, Math.min(32, Math.floor((w * 0.72) / line.length)), p.ink, line, 'text-anchor="middle" opacity=".85"') +
     (button ? `<rect x="${w / 2 - 150}" y="${h * 0.84}" width="300" height="88" rx="44" fill="#fff"/>` + text(w / 2, h * 0.84 + 58, 36, RED, button, 'text-anchor="middle" font-weight="bold"') : ''),
     gradient('g', p, true))
 }
@@ -263,8 +264,8 @@ const appLogo = (size: number) => svg(size, size,
   gradient('g', PALETTES.brand))
 
 const FIXED: Record<string, () => string> = {
-  'guide-1': () => tall('guide-1', { motif: 'ticket', palette: PALETTES.brand }, '演出门票 一站购齐', '演唱会、赛事、展览，选座下单一步到位'),
-  'guide-2': () => tall('guide-2', { motif: 'bag', palette: PALETTES.tea }, '闽南好物 送到家', '线上商城与线下商圈，吃喝玩乐都在这里', 750, 1334, '立即体验'),
+  'guide-1': () => tall('guide-1', { motif: 'ticket', palette: PALETTES.brand }, '演出门票 一站购齐', '演唱会 赛事 展览 在线选座'),
+  'guide-2': () => tall('guide-2', { motif: 'bag', palette: PALETTES.tea }, '闽南好物 送到家', '线上商城 线下商圈 吃喝玩乐', 750, 1334, '立即体验'),
   'customer-service-qr': () => qr('customer-service', 360, true),
   'default-banner': () => banner('default-banner', { motif: 'ticket', palette: PALETTES.brand, title: '文体娱游 乐享生活' }, 750, 300, '精彩活动 即将上线'),
   'app-logo': () => appLogo(192),
