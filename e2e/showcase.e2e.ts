@@ -113,3 +113,17 @@ test('the concert page and the receive page play their clips; the comment poster
   await j.screenshot('showcase-comment-poster')
   await j.close()
 })
+
+test('the simulated scanner\'s example path opens goods the sandbox sells', async () => {
+  const j = await launch({ hash: '#/pages/index/index', storage: { city: '泉州' } })
+  const { page } = j
+  await page.locator(`${host('/pages/index/index')} .home-scan`).tap()
+  const hint = (await page.locator('.yb-sheet input').getAttribute('placeholder')) ?? ''
+  const example = hint.match(/pages\/\S+/)?.[0] ?? ''
+  expect(example).toMatch(/^pages\/detail\/index\?id=\d+$/)
+  await j.simulate('识别', example)
+  const detail = host('/pages/detail/index')
+  await page.locator(`${detail} .goods__name`).waitFor()
+  expect(await page.locator(`${detail} .goods__name`).textContent()).toBe('安溪铁观音礼盒')
+  await j.close()
+})
