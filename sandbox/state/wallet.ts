@@ -4,6 +4,7 @@ import type { AreaState } from './area'
 import type { AccountState, LedgerEntry } from './account'
 import { DEMO_MOBILE } from './account'
 import { formatCents } from '../../src/services/money'
+import { daysAgo, stampOf } from '../seed/schedule'
 
 /** Movements of the seeded history, newest first; amounts in cents. */
 const HISTORY: [msg: string, cents: number][] = [
@@ -28,11 +29,11 @@ export class WalletState implements AreaState {
     const demo = this.root.account.userByMobile(DEMO_MOBILE)
     if (!demo) return
     const ledger = this.root.account.ledger.get(demo.id) ?? []
-    // Fixed times (a reset gives the same data in any second), a day apart, older than the
-    // demo user's welcome gift.
+    // A day apart (a reset gives the same data in any second), older than the demo user's
+    // welcome gift: from the day before it backwards.
     const day = 24 * 3600_000
-    const first = Date.UTC(2025, 3, 30, 10, 0, 0)
-    const stamp = (n: number) => new Date(first - n * day).toISOString().slice(0, 19).replace('T', ' ')
+    const first = new Date(daysAgo(4, '10:00').replace(' ', 'T')).getTime()
+    const stamp = (n: number) => stampOf(new Date(first - n * day))
     for (const type of [1, 2] as const) {
       for (let n = 0; n < 30; n++) {
         const [msg, cents] = HISTORY[(n + type) % HISTORY.length]
