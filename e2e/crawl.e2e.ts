@@ -3,9 +3,10 @@
 // the fault switch, in parallel browser contexts. A visit passes when no uncaught error reached
 // the console, the indicators stopped soon after the last answer, no success toast followed a
 // failed call, and the back key and the tabs still work; against the normal service, the layout
-// also shifts by at most 0.02 from the first frame until the page is quiet (e2e/layoutShift.ts).
+// also shifts by at most 0.02 from the first frame until the page is quiet (e2e/layoutShift.ts),
+// and axe-core finds no critical or serious accessibility violation (e2e/a11y.ts).
 // e2e/README.md says how to run a subset.
-import { mkdirSync } from 'node:fs'
+import { mkdirSync, writeFileSync } from 'node:fs'
 import { cpus, loadavg } from 'node:os'
 import { afterAll, expect, test } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
@@ -13,6 +14,7 @@ import { CLIENT_URL, closeBrowser, phoneContext, sandbox } from './support'
 import { CRAWL_QUERIES } from './crawl.pages'
 import { findPage, REGISTRY } from '../src/frame/registry'
 import { describeShifts, LAYOUT_SHIFT_LIMIT, layoutShiftOf, shiftTable, watchPage } from './layoutShift'
+import { a11yKey, a11yTable, a11yViolations, describeViolations, type A11yViolation } from './a11y'
 
 afterAll(closeBrowser)
 
@@ -53,6 +55,8 @@ interface Visit {
   query: string
   mode: Mode
   signedIn: boolean
+  /** only the accessibility pass (a tab page signed out: its call sends to the login page again at each show) */
+  a11yOnly?: boolean
 }
 
 /** CRAWL_PAGES / CRAWL_MODES: comma-separated paths (a trailing * matches a prefix) and mode names. */
@@ -73,7 +77,7 @@ for (const mode of modes)
   for (const entry of pages) {
     const query = CRAWL_QUERIES[entry.path] ?? ''
     visits.push({ path: entry.path, query, mode, signedIn: true })
-    if (mode.name === 'normal' && entry.tab === undefined) visits.push({ path: entry.path, query, mode, signedIn: false })
+    if (mode.name === 'normal') visits.push({ path: entry.path, query, mode, signedIn: false, a11yOnly: entry.tab !== undefined })
   }
 
 /**
@@ -227,6 +231,8 @@ async function switchesTab(page: Page, problems: string[]) {
 const durations = new Map<Visit, number>()
 /** The layout shift of each visit to the normal service, from its first frame until it was quiet. */
 const shiftScores = new Map<Visit, number>()
+/** The accessibility pass of each normal visit, by page and sign-in state. */
+const a11yResults = new Map<string, A11yViolation[]>()
 
 async function visit(v: Visit, token: string, scope: string): Promise<string[]> {
   const problems: string[] = []
@@ -272,6 +278,14 @@ async function visit(v: Visit, token: string, scope: string): Promise<string[]> 
       shiftScores.set(v, shift.score)
       if (shift.score > LAYOUT_SHIFT_LIMIT) problems.push(`layout shift ${shift.score.toFixed(4)} above ${LAYOUT_SHIFT_LIMIT}: ${describeShifts(shift)}`)
     }
+
+    // accessibility: once per page and sign-in state, against the normal service
+    if (v.mode.name === 'normal' && page.url().startsWith(CLIENT_URL) && findPage(pathOf(page))) {
+      const found = await a11yViolations(page)
+      a11yResults.set(a11yKey(v.path, v.signedIn), found)
+      problems.push(...describeViolations(found))
+    }
+    if (v.a11yOnly) return problems
 
     if (v.mode.name === 'hostile') {
       // Nothing of the markup ran, and its links neither ran nor took the app away.
@@ -374,6 +388,8 @@ test(
     if (shiftScores.size)
       console.log(`layout shift of each page in the normal mode:\n${shiftTable(pages.map((p) => p.path), [...shiftScores].map(([v, score]) => ({ path: v.path, signedIn: v.signedIn, score })))}`)
     console.log(`crawl: ${visits.length} visits, ${WORKERS} at a time, ${((Date.now() - started) / 1000).toFixed(0)} s\n${lines.join('\n')}`)
+    if (process.env.A11Y_DUMP) writeFileSync(process.env.A11Y_DUMP, JSON.stringify(Object.fromEntries(a11yResults), null, 1))
+    if (a11yResults.size) console.log(`accessibility (axe-core, impact critical and serious):\n${a11yTable(pages.map((p) => p.path), a11yResults)}`)
     expect(failing.map(([v, problems]) => `${v.path} [${v.mode.name}${v.signedIn ? '' : ', signed out'}]: ${problems.join('; ')}`)).toEqual([])
   },
   20 * 60_000,
