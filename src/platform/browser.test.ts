@@ -14,6 +14,7 @@ vi.mock('vant/es/dialog/index', () => ({
   closeDialog: () => closeDialog(),
 }))
 vi.mock('vant/es/dialog/style/index', () => ({}))
+vi.mock('vant/es/button/style/index', () => ({}))
 
 afterEach(() => {
   vi.useRealTimers()

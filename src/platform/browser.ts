@@ -26,8 +26,13 @@ const vantToast = () =>
   import('../styles/popupStyle')
     .then(() => import('vant/es/toast/style/index'))
     .then(() => import('vant/es/toast/index'))
+// The button's style must be in the document before the dialog's: the dialog's buttons are
+// buttons, and the dialog overrides the button's border, corners and height with classes of the
+// same weight, so a button style that arrives later (its own chunk) drew them as plain buttons.
 const vantDialog = () =>
-  Promise.all([import('vant/es/dialog/index'), import('vant/es/dialog/style/index')]).then(([module]) => module)
+  import('vant/es/button/style/index')
+    .then(() => Promise.all([import('vant/es/dialog/index'), import('vant/es/dialog/style/index')]))
+    .then(([module]) => module)
 const vantPreview = () =>
   import('../styles/popupStyle')
     .then(() => import('vant/es/image-preview/style/index'))
@@ -130,7 +135,7 @@ async function openDialog(options: ModalOptions): Promise<ModalResult> {
       showCancelButton: options.showCancel !== false,
       confirmButtonText: options.confirmText ?? '确定',
       cancelButtonText: options.cancelText ?? '取消',
-      confirmButtonColor: '#FF4632',
+      confirmButtonColor: 'var(--yb-red)',
       closeOnPopstate: false,
       // a button tapped while the dialog opens is ignored: it stays, and answers the next tap
       beforeClose: () => Date.now() - shownAt >= DIALOG_SETTLE_MS,
