@@ -59,6 +59,16 @@ describe('rich text: what is drawn', () => {
     expect((window as any).hacked).toBeUndefined()
   })
 
+  it('pictures without a text of their own are decorative, and one that fails to load is hidden', async () => {
+    const { root } = draw('<p>a<img src="https://pic.test/ok.png"><img src="https://pic.test/gone.png" alt="舞台"></p>')
+    await wrapper!.vm.$nextTick()
+    const [plain, named] = [...root().querySelectorAll('img')]
+    expect([plain.getAttribute('alt'), named.getAttribute('alt')]).toEqual(['', '舞台'])
+    named.dispatchEvent(new Event('error')) // a picture's error does not bubble
+    expect(named.classList.contains('rich-text__broken')).toBe(true)
+    expect(plain.classList.contains('rich-text__broken')).toBe(false)
+  })
+
   it('loads pictures lazily and shows a placeholder while there is nothing to draw', () => {
     expect(draw('<img src="a.png"><img src="b.png" loading="eager">').root().querySelectorAll('img[loading="lazy"]')).toHaveLength(2)
     for (const empty of ['', '   ', null, undefined, { html: '<p>x</p>' }, 5]) {

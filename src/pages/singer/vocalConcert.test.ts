@@ -180,7 +180,7 @@ describe('concert page', () => {
 
   it('hiding removes the videos; the share card path has no leading slash', async () => {
     h = await mountPage(PATH, { service: service() })
-    expect(h.findAll('video.concert__video')).toHaveLength(1)
+    expect(h.findAll('.concert__video video')).toHaveLength(1)
     await h.nav.navigateTo('/pages/detail/index?id=1')
     await h.flush()
     expect(h.root.querySelectorAll('.concert video')).toHaveLength(0)
