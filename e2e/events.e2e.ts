@@ -241,8 +241,8 @@ test('receive: a scene plays its clip and opens the ticket goods; plain paramete
   const scene = encodeURIComponent('pro_id=301&pro_type=2&vcr_id=1')
   const j = await launch({ hash: `#/pages/index/receive?scene=${scene}` })
   const { page } = j
-  await expect.poll(() => page.locator('.receive__video').getAttribute('src')).toContain('clip-1')
-  await expect.poll(() => page.locator('.receive__video').evaluate((v: HTMLVideoElement) => v.autoplay && v.muted)).toBe(true)
+  await expect.poll(() => page.locator('.receive__video video').getAttribute('src')).toContain('clip-1')
+  await expect.poll(() => page.locator('.receive__video video').evaluate((v: HTMLVideoElement) => v.autoplay && v.muted)).toBe(true)
   await j.screenshot('events-receive')
   await page.getByText('立即领取').tap()
   await expect.poll(() => hashOf(page)).toContain('/pages/detail/index?id=301&visitType=3')

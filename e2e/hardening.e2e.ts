@@ -92,11 +92,11 @@ test.each([
   await j.close()
 })
 
-test('the share menu of a page with its own bar: the frame offers it and the system sheet shares the home page', async () => {
+test('the share menu of a page with its own bar: its bar holds the entry and the system sheet shares the home page', async () => {
   const j = await launch({ hash: '#/pages/index/index', storage: { city: '泉州' } })
   const { page } = j
   await page.locator('.tab-bar').waitFor()
-  await page.locator('.app-shell__share').tap()
+  await page.locator('.home-bar .share-entry').tap()
   const sheet = page.locator('.yb-sheet')
   await sheet.waitFor()
   await expect.poll(() => sheet.textContent()).toContain('模拟系统分享：Yumbolo /pages/index/index')
