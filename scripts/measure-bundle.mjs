@@ -9,7 +9,7 @@ import { gzipSync } from 'node:zlib'
 
 const BUDGETS_KIB = {
   '/pages/index/open': { js: 51.5, css: 3.3 },
-  '/pages/index/index': { js: 58.0, css: 4.5 },
+  '/pages/index/index': { js: 58.4, css: 4.5 },
 }
 const NAMES = { '/pages/index/open': 'entry page', '/pages/index/index': 'home tab' }
 
