@@ -98,12 +98,12 @@ test('the concert page and the receive page play their clips; the comment poster
   const j: Journey = await launch({ signedInAs: DEMO, hash: '#/pages/singer/vocalConcert?id=1' })
   const { page } = j
   const concert = host('/pages/singer/vocalConcert')
-  await playing(page, `${concert} .concert__video`)
+  await playing(page, `${concert} .concert__video video`)
   await picturesDrawn(page, concert)
   await j.screenshot('showcase-concert-playing')
 
   await reopen(page, `#/pages/index/receive?scene=${encodeURIComponent('pro_id=301&pro_type=2&vcr_id=1')}`)
-  await playing(page, `${host('/pages/index/receive')} .receive__video`)
+  await playing(page, `${host('/pages/index/receive')} .receive__video video`)
   await j.screenshot('showcase-receive-playing')
 
   await reopen(page, '#/pages/message/share?comment_id=101')
