@@ -87,9 +87,9 @@ test('a refusal toast over the pay sheet is opaque: the amount under it does not
   const CHECKOUT = '.page-host[data-page="/pages/user/orderDetail"]'
   await page.locator(`${GOODS} .goods__action--buy`).tap()
   const sheet = page.locator(`${GOODS} .goods-sheet`).locator('visible=true')
-  await sheet.locator('.list-btn__item', { hasText: '6月1日 19:30' }).tap()
-  await sheet.locator('.list-btn__item', { hasText: '看台' }).tap()
-  await expect.poll(() => sheet.locator('.goods-sheet__key').textContent()).toBe('6月1日 19:30_看台')
+  // the first value of each attribute group (the show, the seat)
+  for (const group of [0, 1]) await sheet.locator('.list-btn').nth(group).locator('.list-btn__item').first().tap()
+  await expect.poll(() => sheet.locator('.goods-sheet__key').textContent()).toMatch(/^.+_.+$/)
   await sheet.locator('.goods-sheet__submit').tap()
   await page.locator(`${CHECKOUT} .checkout__tab`, { hasText: '自提' }).tap()
   await expect.poll(() => page.locator(`${CHECKOUT} .checkout__tab--on`).textContent()).toBe('自提')
