@@ -1,7 +1,7 @@
 // Layout shift as browsers score it: `layout-shift` entries not caused by recent input, summed in
 // session windows (a new window after a 1 s gap or 5 s from its start), the largest window being
-// the score. `watchLayoutShifts` goes in a context as an init script, so that every shift from the
-// document's first frame is seen; `layoutShiftOf` reads the score once the page is quiet and
+// the score. `watchPage` installs `watchLayoutShifts` as an init script, so that every shift from
+// the document's first frame is seen; `layoutShiftOf` reads the score once the page is quiet and
 // names what moved.
 import type { Page } from 'playwright-core'
 
@@ -50,19 +50,24 @@ export function watchLayoutShifts() {
     return text ? `${name} "${text}"` : name
   }
   const box = (rect: DOMRectReadOnly) => ({ y: Math.round(rect.y), height: Math.round(rect.height) })
+  const record = (entries: PerformanceEntryList) => {
+    for (const entry of entries as Entry[]) {
+      if (entry.hadRecentInput) continue
+      seen.push({
+        value: entry.value,
+        at: Math.round(entry.startTime),
+        moved: (entry.sources ?? []).map((s) => ({ what: describe(s.node), from: box(s.previousRect), to: box(s.currentRect) })),
+      })
+    }
+  }
   try {
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries() as Entry[]) {
-        if (entry.hadRecentInput) continue
-        seen.push({
-          value: entry.value,
-          at: Math.round(entry.startTime),
-          moved: (entry.sources ?? []).map((s) => ({ what: describe(s.node), from: box(s.previousRect), to: box(s.currentRect) })),
-        })
-      }
-    }).observe({ type: 'layout-shift', buffered: true })
-  } catch {
-    // a browser without layout-shift entries: nothing is recorded
+    const observer = new PerformanceObserver((list) => record(list.getEntries()))
+    observer.observe({ type: 'layout-shift', buffered: true })
+    // the shifts the browser kept from before (a page not watched from its start) are taken at once
+    record(observer.takeRecords())
+  } catch (error) {
+    // a browser without layout-shift entries: reading the score says so rather than scoring 0
+    ;(window as unknown as { __layoutShiftsMissing: string }).__layoutShiftsMissing = String(error)
   }
 }
 
@@ -108,10 +113,9 @@ export async function layoutShiftOf(page: Page, pictureWait = 5000): Promise<Lay
   await page
     .waitForFunction(() => [...document.images].every((img) => img.complete || img.loading === 'lazy'), undefined, { timeout: pictureWait })
     .catch(() => undefined)
-  if (!(await page.evaluate(() => '__layoutShifts' in window))) {
-    await page.evaluate(watchLayoutShifts)
-    await page.waitForTimeout(100) // the browser hands the kept entries to a new observer in a later task
-  }
+  if (!(await page.evaluate(() => '__layoutShifts' in window))) await page.evaluate(watchLayoutShifts)
+  const missing = await page.evaluate(() => (window as unknown as { __layoutShiftsMissing?: string }).__layoutShiftsMissing)
+  if (missing) throw new Error(`this browser reports no layout shifts: ${missing}`)
   const shifts = await page.evaluate(
     () =>
       new Promise<Shift[]>((resolve) =>
