@@ -2,7 +2,7 @@
 // request answers HTTP 400 with { error }.
 import type { FastifyInstance, FastifyPluginAsync, FastifyReply } from 'fastify'
 import { ENDPOINTS } from '../src/services/endpoints'
-import { MOBILE, now, typedCents } from './lib'
+import { MOBILE, now, typedCents, yuan } from './lib'
 import { EVERY_ENDPOINT, faultSlot, type Fault, type FaultMode, type SandboxContext } from './context'
 import type { ShopOrder, User } from './state'
 
@@ -129,6 +129,19 @@ export function sandboxRoutes(ctx: SandboxContext): FastifyPluginAsync {
     })
 
     // ---- payments and merchants -------------------------------------------------------------------
+    /**
+     * What the pay sheet of WeChat Pay shows for a prepay: its amount and what it pays for, as the
+     * payment service holds them (the simulated sheet asks here, as a real one shows its own).
+     */
+    app.get('/wechatPay/prepay', async (req, reply) => {
+      const q = req.query as Record<string, string | undefined>
+      const order_no = ctx.state.pay.prepayOrderNo({ prepayid: String(q.prepayid ?? '') })
+      const prepay = order_no ? ctx.state.pay.prepays.get(order_no) : undefined
+      if (!prepay) return bad(reply, `no WeChat Pay prepay ${JSON.stringify(q.prepayid)}`)
+      const purpose = { 1: '商品订单', 2: '余额充值', 3: '门票订单', 4: '到店支付' }[prepay.type] ?? '订单'
+      return { order_no, amount: yuan(prepay.amount), purpose: `Yumbolo ${purpose} ${order_no}` }
+    })
+
     app.post('/wechatPay/notify', async (req, reply) => {
       const b = body(req)
       const order_no = ctx.state.pay.prepayOrderNo({ order_no: String(b.order_no ?? ''), prepayid: String(b.prepayid ?? '') })

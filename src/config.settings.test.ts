@@ -17,6 +17,15 @@ describe('settings', () => {
     expect(settings.networkTimeout).toBe(30000)
   })
 
+  it.each([
+    [{}, true],
+    [{ PLATFORM_SIMULATED: 'false' }, false],
+    [{ PLATFORM_SIMULATED: 'false', PAY_TEST_BUTTON: 'true' }, true],
+    [{ PAY_TEST_BUTTON: 'off' }, false],
+  ])('the shop-payment test control with %j: %s (on only in a sandbox build unless asked for)', (env, shown) => {
+    expect(readSettings(env as Record<string, string>).payTestButton).toBe(shown)
+  })
+
   it.each(['60s', '0', '-1'])('refuse the time-out "%s" instead of building a client whose calls all end at once', (value) => {
     expect(() => readSettings({ NETWORK_TIMEOUT: value })).toThrow(/NETWORK_TIMEOUT/)
   })

@@ -26,7 +26,7 @@ export interface Settings {
   unionIdCipherKey: string
   networkTimeout: number
   appVersion: string
-  /** Shows the pay-at-shop page's "测试" control, which starts a shop payment through the service. */
+  /** Shows the pay-at-shop page's "测试" control, which starts a shop payment through the service; defaults to `platformSimulated`. */
   payTestButton: boolean
 }
 
@@ -70,5 +70,8 @@ export function readSettings(env: Record<string, string | undefined> = process.e
     }
     else out[name] = raw.replace(/\/+$/, (m) => (name.endsWith('Url') || name.endsWith('Host') ? '' : m))
   }
+  // The shop-payment test control belongs to a sandbox build: unless asked for, a build for a
+  // real service (PLATFORM_SIMULATED off) hides it.
+  if (env.PAY_TEST_BUTTON === undefined || env.PAY_TEST_BUTTON === '') out.payTestButton = out.platformSimulated
   return out as unknown as Settings
 }

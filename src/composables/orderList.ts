@@ -60,7 +60,8 @@ export function useOrderList<S extends OrderListState>(state: S, options: OrderL
   let paidSince = false
   const afterPayment = () => {
     paidSince = true
-    void page.navigateTo(MY_ORDER)
+    // not over a page the buyer went on to meanwhile
+    if (page.isTop()) void page.navigateTo(MY_ORDER)
   }
   const payment = usePayment(state, {
     methods: () => ['1', '2'],

@@ -76,6 +76,19 @@ describe('re-payment', () => {
     expect(h.topPath()).toBe('/pages/user/myOrder')
   })
 
+  it('WeChat: left by the back key while payMain runs, no pay sheet opens and nothing opens over the page beneath', async () => {
+    const payMain = held()
+    h = await mountPage('/pages/user/paymentDetail', { service: { detail: asShown, rePay: ok({ order_no: 'R1' }), payMain: payMain.answer }, storage: { token: 't' }, beneath: ['/pages/user/index'] })
+    await choose('付款A', '微信支付')
+    expect(h.callsTo('payMain')).toHaveLength(1)
+    await h.backKey()
+    payMain.release(ok(PREPAY))
+    await h.flush()
+    await h.advance(2000)
+    expect(h.platform.of('wechatPay')).toHaveLength(0)
+    expect(h.topPath()).toBe('/pages/user/index')
+  })
+
   it('WeChat: a refused rePay sends nothing more', async () => {
     await open({ rePay: fail(20001, '') })
     await choose('付款A', '微信支付')

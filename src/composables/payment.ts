@@ -362,6 +362,12 @@ export function usePayment<S extends PayState>(state: S, variant: PaymentVariant
       prompts.fail(res.msg || '支付失败', 2000)
       return
     }
+    // The buyer left the paying page meanwhile (the back key): the hand-off is cancelled, so no
+    // pay sheet opens over another page; the order stays unpaid where it can be paid again.
+    if (!page.isTop()) {
+      a.ended = true
+      return
+    }
     const paid = await prepayHandOff(platform, res.data)
     if (paid === null) {
       prompts.fail(res.msg || '支付失败', 2000)

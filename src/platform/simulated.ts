@@ -33,10 +33,15 @@ export function withSimulations(base: Platform): Platform {
       await succeeded('微信分享')
     },
     async wechatPay(order) {
-      await succeeded('微信支付')
+      // As a real pay sheet does, the sheet shows the amount and what it pays for, as the payment
+      // service holds them for this prepay (not as the page says).
+      const info = (order.orderInfo ?? {}) as Record<string, unknown>
+      const held = await fetch(`${config.serviceBaseUrl}/_sandbox/wechatPay/prepay?prepayid=${encodeURIComponent(String(info.prepayid ?? ''))}`)
+        .then((r) => (r.ok ? (r.json() as Promise<{ amount: string; purpose: string }>) : null))
+        .catch(() => null)
+      await succeeded(held ? `微信支付：￥${held.amount} ${held.purpose}` : '微信支付：未找到该笔支付')
       // The real payment service tells the platform's service; the sandbox is told here, by the
       // prepay id of the order information. A payment the sandbox could not settle has failed.
-      const info = (order.orderInfo ?? {}) as Record<string, unknown>
       const answer = await fetch(`${config.serviceBaseUrl}/_sandbox/wechatPay/notify`, {
         method: 'POST',
         headers: { 'Content-Type': 'application/json' },
@@ -50,8 +55,9 @@ export function withSimulations(base: Platform): Platform {
       const { index } = await showSheet({ title: `模拟系统分享：${payload.title} ${payload.path}`, buttons: ['成功', '失败'] })
       if (index !== 0) throw new Error('share: failed')
     },
-    async launchApplet() {
-      await succeeded('打开小程序')
+    async launchApplet(options) {
+      // The applet takes the shop payment: the amount is entered and shown there, not handed over.
+      await succeeded(`打开小程序：到店支付 ${options.path}（金额在小程序中输入并确认）`)
     },
     async scanCode() {
       const { index, value } = await showSheet({

@@ -148,6 +148,43 @@ describe('recharge', () => {
     expect(h.callsTo('payMain')).toHaveLength(1)
   })
 
+  it('the keypad is inert from "充值" until the payment has ended: the amount on screen is the one charged', async () => {
+    let release!: () => void
+    h = await mountPage('/pages/payment/recharge', {
+      service: { ...script(), payMain: () => new Promise((resolve) => (release = () => resolve(ok(PREPAY)))) },
+      platform: (p) => (p.wechatPayAnswer = new Error('cancelled')),
+    })
+    await h.tap('css:.amount-box')
+    await press('1', '0')
+    await h.tap('css:.recharge__button')
+    await press('0', '0', '删除')
+    expect(amount()).toBe('10')
+    release()
+    await h.flush()
+    expect(h.lastCall('payMain')?.fields.price).toBe('10')
+    await press('0')
+    expect(amount()).toBe('100') // the road has ended
+  })
+
+  it.each([
+    ['recharge', '/pages/payment/recharge', 'payMain', async () => (await h.tap('css:.amount-box'), await press('5'), await h.tap('css:.recharge__button'))],
+    ['pay at shop "测试"', '/pages/payment/payment', 'pay', async () => await h.tap('测试')],
+  ] as const)('%s: left by the back key while its call runs, no pay sheet opens and nothing is opened over the page beneath', async (_name, path, key, start) => {
+    let release!: () => void
+    h = await mountPage(path, {
+      service: { ...script(), [key]: () => new Promise((resolve) => (release = () => resolve(ok(PREPAY)))) },
+      beneath: ['/pages/user/index'],
+      platform: (p) => (p.wechatPayAnswer = new Error('cancelled')),
+    })
+    await start()
+    await h.backKey()
+    expect(h.topPath()).toBe('/pages/user/index')
+    release()
+    await h.flush()
+    expect(platformCalls('wechatPay')).toHaveLength(0)
+    expect(h.topPath()).toBe('/pages/user/index')
+  })
+
   it.each([
     ['the wallet order', { saveWalletOrder: fail(10001, '请输入正确的充值金额') }, 0],
     ['the payment', { saveWalletOrder: ok({ order_no: '8000001' }), payMain: fail(10001, '充值订单不存在') }, 1],
