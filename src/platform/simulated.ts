@@ -6,7 +6,24 @@ import type { SheetAnswer, SheetOptions } from './sheet'
 import type { Platform, WechatProfile } from './types'
 
 /** The sheet is drawn by code loaded when a sheet is first needed. */
-const showSheet = (options: SheetOptions): Promise<SheetAnswer> => import('./sheet').then((module) => module.showSheet(options))
+const drawSheet = (options: SheetOptions): Promise<SheetAnswer> => import('./sheet').then((module) => module.showSheet(options))
+
+/** Operations whose sheet is open (or on its way): as with a real one, a second call meanwhile opens none. */
+const open = new Set<string>()
+
+/**
+ * One sheet per operation at a time: a second call while its sheet is open (a double tap on a
+ * share or scan control) is answered as dismissed, which the callers take as cancelled.
+ */
+async function showSheet(operation: string, options: SheetOptions): Promise<SheetAnswer> {
+  if (open.has(operation)) return { index: null, value: '' }
+  open.add(operation)
+  try {
+    return await drawSheet(options)
+  } finally {
+    open.delete(operation)
+  }
+}
 
 /** The fixed test profile of simulated WeChat sign-in. */
 export const TEST_PROFILE: WechatProfile = {
@@ -17,8 +34,8 @@ export const TEST_PROFILE: WechatProfile = {
   unionId: 'sandbox-union-id-1',
 }
 
-async function succeeded(operation: string): Promise<void> {
-  const { index } = await showSheet({ title: `模拟${operation}`, buttons: ['成功', '失败'] })
+async function succeeded(operation: string, detail = ''): Promise<void> {
+  const { index } = await showSheet(operation, { title: `模拟${operation}${detail}`, buttons: ['成功', '失败'] })
   if (index !== 0) throw new Error(`${operation}: failed`)
 }
 
@@ -39,7 +56,7 @@ export function withSimulations(base: Platform): Platform {
       const held = await fetch(`${config.serviceBaseUrl}/_sandbox/wechatPay/prepay?prepayid=${encodeURIComponent(String(info.prepayid ?? ''))}`)
         .then((r) => (r.ok ? (r.json() as Promise<{ amount: string; purpose: string }>) : null))
         .catch(() => null)
-      await succeeded(held ? `微信支付：￥${held.amount} ${held.purpose}` : '微信支付：未找到该笔支付')
+      await succeeded('微信支付', held ? `：￥${held.amount} ${held.purpose}` : '：未找到该笔支付')
       // The real payment service tells the platform's service; the sandbox is told here, by the
       // prepay id of the order information. A payment the sandbox could not settle has failed.
       const answer = await fetch(`${config.serviceBaseUrl}/_sandbox/wechatPay/notify`, {
@@ -52,15 +69,15 @@ export function withSimulations(base: Platform): Platform {
     hasWechat: () => true,
     async systemShare(payload) {
       // The sheet names what would be shared, so a person (or a test) can check it.
-      const { index } = await showSheet({ title: `模拟系统分享：${payload.title} ${payload.path}`, buttons: ['成功', '失败'] })
+      const { index } = await showSheet('系统分享', { title: `模拟系统分享：${payload.title} ${payload.path}`, buttons: ['成功', '失败'] })
       if (index !== 0) throw new Error('share: failed')
     },
     async launchApplet(options) {
       // The applet takes the shop payment: the amount is entered and shown there, not handed over.
-      await succeeded(`打开小程序：到店支付 ${options.path}（金额在小程序中输入并确认）`)
+      await succeeded('打开小程序', `：到店支付 ${options.path}（金额在小程序中输入并确认）`)
     },
     async scanCode() {
-      const { index, value } = await showSheet({
+      const { index, value } = await showSheet('扫码', {
         title: '模拟扫码',
         // the example opens goods the sandbox sells (安溪铁观音礼盒)
         input: { placeholder: '小程序码的页面路径，如 pages/detail/index?id=101' },

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { fail, mountPage, ok, type Harness } from '../../test/harness'
+import { TransportError } from '../../platform/types'
 
 const PATH = '/pages/singer/vocalConcert?id=1'
 const songs = (n: number, from = 100) => Array.from({ length: n }, (_, i) => ({ id: from + i, name: `歌${from + i}`, vote_num: i }))
@@ -99,6 +100,25 @@ describe('concert page', () => {
     await h.tap('确认投票')
     expect(h.platform.toasts().at(-1)).toMatchObject({ title: '今日票数已用完', icon: 'none' })
     expect(h.findAll('.song-vote__pick--on')).toHaveLength(1)
+  })
+
+  it.each([
+    { name: 'star vote', key: 'starVote', vote: async () => h.tap(h.findAll('.invited__box')[0]) },
+    { name: 'song vote', key: 'songVote', vote: async () => (await pick(0), await h.tap('确认投票')) },
+  ] as const)('a $name past its time-out says so and re-reads the counts before another vote can be sent', async ({ key, vote }) => {
+    const reread = deferred()
+    let details = 0
+    h = await mountPage(PATH, { service: service({ [key]: new TransportError('timeout'), activeDetail: (f: Record<string, any>) => (++details === 1 ? detailOf(Number(f.star_id)) : reread.promise) }) })
+    await vote()
+    expect(h.callsTo(key)).toHaveLength(1)
+    expect(h.platform.toasts().at(-1)).toMatchObject({ title: '网络异常，投票可能已计入，已为你刷新票数', icon: 'none' })
+    expect(h.callsTo('activeDetail')).toHaveLength(2)
+    await vote() // the counts are not read yet: nothing is sent
+    expect(h.callsTo(key)).toHaveLength(1)
+    reread.resolve({ ...detailOf(1), data: { ...(detailOf(1).data as object), invitation_star: [{ id: 9, name: '邀星', p_image: 'p.png', vote_num: 2 }] } })
+    await h.flush()
+    await vote()
+    expect(h.callsTo(key)).toHaveLength(2)
   })
 
   it("star A's late detail is dropped after a swipe to B; the vote goes with B's songs and star", async () => {

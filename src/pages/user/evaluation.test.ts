@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { mountPage, type Harness } from '../../test/harness'
+import { mountPage, ok, type Harness } from '../../test/harness'
 
 let h: Harness
 afterEach(() => h.unmount())
@@ -29,5 +29,14 @@ describe('evaluation', () => {
     h.platform.chosenImages = new Error('cancel') as never
     await h.tap('css:.evaluation__add')
     expect(shown()).toEqual(['a.png', 'c.png'])
+  })
+})
+
+describe('evaluation: submitting', () => {
+  it('"提交" says plainly that nothing is sent, without the success mark, and calls nothing', async () => {
+    h = await mountPage('/pages/user/evaluation', { otherwise: ok() })
+    await h.tap('提交')
+    expect(h.platform.toasts()).toEqual([{ title: '评价功能暂未开放，内容不会提交', icon: 'none', duration: 2500 }])
+    expect(h.calls).toEqual([])
   })
 })
