@@ -250,6 +250,55 @@ const CASES: Case[] = [
     },
     after: asksOnce,
   },
+  {
+    name: 'recharge',
+    key: 'saveWalletOrder',
+    hash: '#/pages/payment/recharge',
+    async setUp(j) {
+      const recharge = '.page-host[data-page="/pages/payment/recharge"]'
+      await j.page.locator(`${recharge} .amount-box`).tap()
+      for (const key of ['1', '0']) await j.page.locator(`${recharge} .number-keyboard__key[data-key="${key}"]`).tap()
+      return j.page.locator(`${recharge} .recharge__button`)
+    },
+    async after(j) {
+      await j.simulate('失败') // one pay sheet, answered
+    },
+  },
+  {
+    name: 'the shop payment "测试"',
+    key: 'pay',
+    hash: '#/pages/payment/payment',
+    async setUp(j) {
+      return j.page.locator('.page-host[data-page="/pages/payment/payment"] .pay-at-shop__button--plain')
+    },
+    async after(j) {
+      await expect.poll(() => j.page.locator('.yb-sheet').count()).toBe(1)
+      await j.simulate('成功')
+    },
+  },
+  {
+    name: 'vote for a star',
+    key: 'starVote',
+    hash: '#/pages/singer/vocalConcert?id=1',
+    async setUp(j) {
+      const box = j.page.locator('.invited__box', { hasText: '蔡闽南' })
+      await box.waitFor()
+      await box.scrollIntoViewIfNeeded()
+      return box
+    },
+  },
+  {
+    name: 'vote for songs',
+    key: 'songVote',
+    hash: '#/pages/singer/vocalConcert?id=1',
+    async setUp(j) {
+      await j.page.getByText('《刺桐花开》').waitFor()
+      await j.page.locator('.song-vote__pick').first().tap()
+      const vote = j.page.getByText('确认投票', { exact: true })
+      await vote.scrollIntoViewIfNeeded()
+      return vote
+    },
+  },
 ]
 
 test.each(CASES.map((c) => [c.name, c] as const))('%s: two taps 30 ms apart send one call', async (_name, c) => {
@@ -268,5 +317,32 @@ test.each(CASES.map((c) => [c.name, c] as const))('%s: two taps 30 ms apart send
   await answered(c.key) // the late answer has come
   await still(j.page) // and been handled
   expect(await callCount(c.key)).toBe(before + 1)
+  await j.close()
+})
+
+// A control that opens a platform sheet (share, scan): two taps open one sheet, answered once.
+test.each([
+  ['the goods share', `#/pages/detail/index?id=${CUP}`, `${DETAIL} .goods__share`, '已分享'],
+  ['the concert share', '#/pages/singer/vocalConcert?id=1', '.page-host[data-page="/pages/singer/vocalConcert"] .concert__share', '已分享'],
+  ['the bar\'s share', '#/pages/index/index', '.app-shell__share', null],
+  ['the home scan', '#/pages/index/index', '.home-scan', null],
+] as const)('%s: two taps 30 ms apart open one simulated sheet', async (_name, hash, selector, done) => {
+  const j = await launch({ signedInAs: DEMO, hash, storage: { city: '泉州' } })
+  await doubleTap(j.page, j.page.locator(selector))
+  const sheets = j.page.locator('.yb-sheet')
+  await sheets.first().waitFor()
+  await still(j.page)
+  expect(await sheets.count()).toBe(1)
+  await j.screenshot(`double-tap-sheet-${selector.split(' ').pop()!.replace(/^\./, '')}`)
+  await j.simulate(selector === '.home-scan' ? '取消' : '成功')
+  await sheets.first().waitFor({ state: 'detached' })
+  await still(j.page)
+  expect(await sheets.count()).toBe(0)
+  if (done) {
+    const toasts = j.page.locator('.van-toast').filter({ hasText: done }).locator('visible=true')
+    await toasts.first().waitFor()
+    await still(j.page)
+    expect(await toasts.count()).toBe(1)
+  }
   await j.close()
 })

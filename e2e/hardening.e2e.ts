@@ -1,8 +1,9 @@
-// Hostile use in a real browser: forged addresses, edited hashes, hostile scanned codes, and the
-// share menu of a page that draws its own bar.
+// Hostile use in a real browser: forged addresses, edited hashes, hostile scanned codes, the
+// share menu of a page that draws its own bar, and paying against the clock (an amount typed
+// while its order is created, the back key while a payment is prepared, a vote past its time-out).
 import { afterAll, expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
-import { CLIENT_URL, closeBrowser, launch, still, type Journey } from './support'
+import { answered, CLIENT_URL, closeBrowser, launch, sandbox, serviceCall, still, type Journey } from './support'
 import { findPage } from '../src/frame/registry'
 
 afterAll(closeBrowser)
@@ -144,5 +145,96 @@ test('hostile service HTML in a goods description: nothing runs, no link leaves 
   await page.locator('.page-host[data-page="/pages/detail/index"] .goods__action--buy').tap()
   await page.locator('.goods-sheet__submit').locator('visible=true').waitFor()
   expect(errors).toEqual([])
+  await j.close()
+})
+
+// ---- paying and voting against the clock -------------------------------------------------------
+
+const DEMO = '13800138000'
+const host = (path: string) => `.page-host[data-page="${path}"]`
+const RECHARGE = host('/pages/payment/recharge')
+/** The storage entry from which a sandbox build takes a shortened time-out. */
+const SANDBOX_TIMEOUT_KEY = 'yumbolo.sandbox.networkTimeout'
+const wallet = async (j: Journey) => (await serviceCall(j.token!, 'getUserAccountData', {})).data.wallet as string
+const keys = async (page: Page, scope: string, digits: string[]) => {
+  for (const key of digits) await page.locator(`${scope} .number-keyboard__key[data-key="${key}"]`).tap()
+}
+/** The system back key (the browser's back). */
+const backKey = (page: Page) => page.evaluate(() => history.back())
+
+test('recharge: keys typed while the wallet order is created change nothing; the pay sheet shows the amount charged and what it pays for', async () => {
+  const j = await launch({ signedInAs: DEMO, hash: '#/pages/payment/recharge' })
+  const { page } = j
+  const before = await wallet(j)
+  await page.locator(`${RECHARGE} .amount-box`).tap()
+  await keys(page, RECHARGE, ['1', '0'])
+  await j.fault('saveWalletOrder', 'delay', { ms: 3000, times: 1 })
+  await page.locator(`${RECHARGE} .recharge__button`).tap()
+  // "00" typed at once, while the wallet order is being created
+  for (const key of ['0', '0']) await page.locator(`${RECHARGE} .number-keyboard__key[data-key="${key}"]`).tap({ force: true })
+  expect(await page.locator(`${RECHARGE} .amount-box__number`).textContent()).toBe('10')
+  expect((await sandbox<{ calls: { code: number }[] }>('/_sandbox/calls?key=saveWalletOrder')).calls.map((c) => c.code)).toEqual([0]) // still under way
+  const sheet = page.locator('.yb-sheet')
+  await sheet.waitFor()
+  await expect.poll(() => sheet.textContent()).toMatch(/^模拟微信支付：￥10\.00 Yumbolo 余额充值 \d+/)
+  expect(await page.locator(`${RECHARGE} .amount-box__number`).textContent()).toBe('10')
+  await still(page)
+  await j.screenshot('hostile-recharge-pay-sheet')
+  await j.simulate('成功')
+  await expect.poll(() => pathOf(page)).toBe('/pages/user/balance')
+  expect(Number(await wallet(j)) - Number(before)).toBeCloseTo(10, 2)
+  await j.close()
+})
+
+test.each([
+  ['recharge (payMain)', '#/pages/user/balance', 'payMain', async (page: Page) => {
+    await page.locator(host('/pages/user/balance')).getByText('余额充值', { exact: true }).tap()
+    await page.locator(`${RECHARGE} .amount-box`).tap()
+    await keys(page, RECHARGE, ['5'])
+    await page.locator(`${RECHARGE} .recharge__button`).tap()
+  }, '/pages/user/balance'],
+  ['the shop payment "测试" (pay)', '#/pages/user/index', 'pay', async (page: Page) => {
+    await page.evaluate(() => (location.hash = '#/pages/payment/payment'))
+    await page.locator(`${host('/pages/payment/payment')} .pay-at-shop__button--plain`).tap()
+  }, '/pages/user/index'],
+] as const)('the back key while %s is prepared: no pay sheet opens later, and nothing opens over the page beneath', async (_name, hash, key, start, beneath) => {
+  const j = await launch({ signedInAs: DEMO, hash, storage: { city: '泉州' } })
+  await j.page.locator(host(hash.slice(1))).waitFor()
+  await j.fault(key, 'delay', { ms: 1500, times: 1 })
+  await start(j.page)
+  await backKey(j.page)
+  await expect.poll(() => pathOf(j.page)).toBe(beneath)
+  await answered(key)
+  await still(j.page)
+  expect(await j.page.locator('.yb-sheet').count()).toBe(0)
+  expect(pathOf(j.page)).toBe(beneath)
+  await j.close()
+})
+
+test('a star vote past its time-out says so and shows the counts as the service has them; the next vote counts once', async () => {
+  const j = await launch({ signedInAs: DEMO, hash: '#/pages/singer/vocalConcert?id=1', storage: { [SANDBOX_TIMEOUT_KEY]: 1500 } })
+  const { page } = j
+  const star = page.locator('.invited__box', { hasText: '蔡闽南' })
+  await star.filter({ hasText: '10票' }).waitFor()
+  // counted at once, answered only after the client has given up on it
+  await j.fault('starVote', 'slow', { ms: 3000, times: 1 })
+  await star.tap()
+  await page.locator('.van-toast').filter({ hasText: '网络异常，投票可能已计入，已为你刷新票数' }).locator('visible=true').waitFor({ timeout: 5000 })
+  await star.filter({ hasText: '11票' }).waitFor()
+  await still(page)
+  await j.screenshot('hostile-vote-timeout')
+  await star.tap()
+  await page.getByText('投票成功', { exact: true }).waitFor()
+  await star.filter({ hasText: '12票' }).waitFor({ timeout: 4000 })
+  expect((await sandbox<{ calls: unknown[] }>('/_sandbox/calls?key=starVote')).calls).toHaveLength(2)
+  await j.close()
+})
+
+test('evaluation: "提交" says plainly that nothing is submitted', async () => {
+  const j = await launch({ signedInAs: DEMO, hash: '#/pages/user/evaluation' })
+  await j.page.locator('.evaluation__input').fill('很好')
+  await j.page.locator('.evaluation__submit').tap()
+  await j.page.locator('.van-toast').filter({ hasText: '评价功能暂未开放，内容不会提交' }).locator('visible=true').waitFor()
+  expect(pathOf(j.page)).toBe('/pages/user/evaluation')
   await j.close()
 })

@@ -19,7 +19,8 @@ export interface SheetAnswer {
 
 const STYLE = `
 .yb-sheet-mask{position:fixed;inset:0;background:rgba(0,0,0,.45);z-index:3000;display:flex;align-items:flex-end;justify-content:center}
-.yb-sheet{width:100%;max-width:750px;background:#f7f7f7;border-radius:12px 12px 0 0;padding-bottom:env(safe-area-inset-bottom);font-size:16px}
+.yb-sheet{width:100%;max-width:750px;background:#f7f7f7;border-radius:12px 12px 0 0;padding-bottom:env(safe-area-inset-bottom);font-size:16px;animation:yb-sheet-in .3s ease-out}
+@keyframes yb-sheet-in{from{transform:translateY(100%)}to{transform:none}}
 .yb-sheet__title{padding:14px 16px;text-align:center;color:#666;font-size:14px;background:#fff;border-radius:12px 12px 0 0}
 .yb-sheet__input{display:block;box-sizing:border-box;width:calc(100% - 32px);margin:0 16px 12px;padding:10px;border:1px solid #ddd;border-radius:6px;font-size:14px}
 .yb-sheet__btn{display:block;width:100%;padding:15px 0;border:0;border-top:1px solid #eee;background:#fff;font-size:16px;color:#333}
@@ -27,6 +28,8 @@ const STYLE = `
 `
 
 let styled = false
+/** How long the sheet slides in (its animation), taking no answer meanwhile. */
+const OPENING_MS = 300
 
 export function showSheet(options: SheetOptions): Promise<SheetAnswer> {
   if (!styled) {
@@ -62,16 +65,23 @@ export function showSheet(options: SheetOptions): Promise<SheetAnswer> {
       resolve({ index, value: input?.value ?? '' })
     }
     const closeLayer = openLayer(() => finish(null))
+    // As a dialog does, the sheet takes no answer while it slides in: the second tap of a double
+    // tap, landing on the sheet or its mask, answers nothing.
+    let opening = true
+    setTimeout(() => (opening = false), OPENING_MS)
+    const answer = (index: number | null) => {
+      if (!opening) finish(index)
+    }
     options.buttons.forEach((text, index) => {
       const button = document.createElement('button')
       button.type = 'button'
       button.className = 'yb-sheet__btn' + (index === options.cancelIndex ? ' yb-sheet__btn--cancel' : '')
       button.textContent = text
-      button.addEventListener('click', () => finish(index === options.cancelIndex ? null : index))
+      button.addEventListener('click', () => answer(index === options.cancelIndex ? null : index))
       sheet.appendChild(button)
     })
     mask.addEventListener('click', (event) => {
-      if (event.target === mask) finish(null)
+      if (event.target === mask) answer(null)
     })
     document.body.appendChild(mask)
   })
