@@ -71,8 +71,8 @@ test('settings: the nickname changed and refused, the avatar uploaded and an unr
   const calls = recordCalls(page)
   await page.locator(`${NICK} .nick__submit`).tap()
   await toast(page).getByText('昵称不能为空').waitFor()
-  // readable: the toast's own dark background, not the white of the popup beneath its style
-  await expect.poll(() => page.locator('.van-toast').evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgba(0, 0, 0, 0.7)')
+  // readable: the toast's own dark, opaque background, not the white of the popup beneath its style
+  await expect.poll(() => page.locator('.van-toast').evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(51, 51, 51)')
   expect(calls.filter((p) => p === '/user/update/name')).toEqual([])
   await page.locator(`${NICK} input`).fill('泉州茶友')
   await settled(page)

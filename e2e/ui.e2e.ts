@@ -5,6 +5,7 @@ import { dirname, join } from 'node:path'
 import { afterAll, expect, test } from 'vitest'
 import type { Locator } from 'playwright-core'
 import { closeBrowser, launch, payWith, sandbox, steady, typePayPassword } from './support'
+import { a11yViolations, describeViolations } from './a11y'
 
 afterAll(closeBrowser)
 
@@ -105,5 +106,7 @@ test('a refusal toast over the pay sheet is opaque: the amount under it does not
   })
   await j.screenshot('password-refusal')
   expect(look).toEqual({ background: 'rgb(51, 51, 51)', opacity: '1' })
+  // the password sheet and its keypad, which no crawl visit opens, pass the accessibility check too
+  expect(describeViolations(await a11yViolations(page))).toEqual([])
   await j.close()
 })

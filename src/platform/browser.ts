@@ -153,6 +153,15 @@ async function openDialog(options: ModalOptions): Promise<ModalResult> {
 
 const unavailable = (what: string) => () => Promise.reject(new Error(`${what} is not available in a browser`))
 
+/** A toast is a status message read out as it appears, not a dialog to move into. */
+function announceToasts() {
+  for (const toast of document.querySelectorAll('.van-toast[role="dialog"]')) {
+    toast.setAttribute('role', 'status')
+    toast.setAttribute('aria-live', 'polite')
+    toast.removeAttribute('tabindex')
+  }
+}
+
 let toastTurn: Promise<unknown> = Promise.resolve()
 /**
  * Toast and indicator calls take effect in the order they were made, also while the library is
@@ -171,6 +180,7 @@ export function createBrowserPlatform(): Platform {
         if (options.icon === 'success') showSuccessToast(base)
         else if (options.icon === 'loading') showLoadingToast(base)
         else showToast(base)
+        requestAnimationFrame(announceToasts)
       })
     },
     hideToast() {
