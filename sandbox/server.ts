@@ -4,7 +4,6 @@
 // routes under /_sandbox/ (reset, faults, SMS codes, direct sign-in, merchant actions).
 import Fastify, { LogController, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
 import cors from '@fastify/cors'
-import compress from '@fastify/compress'
 import fastifyStatic from '@fastify/static'
 import { constants as zlib } from 'node:zlib'
 import { CLIENT_PORT } from '../src/config.settings'
@@ -154,7 +153,10 @@ export async function createSandbox(opts: SandboxOptions = {}): Promise<Sandbox>
     return reply.code(error.statusCode && error.statusCode >= 400 ? error.statusCode : 500).send({ code: CODE.internal, msg: error.message, data: null })
   })
   if (opts.compress !== false) {
-    await app.register(compress, {
+    // Loaded here so that a checkout whose packages predate it still runs, uncompressed, and says why.
+    const compress = (await import('@fastify/compress').catch(() => null))?.default
+    if (!compress) console.warn('sandbox: @fastify/compress is not installed (run `npm install`): answers go uncompressed')
+    else await app.register(compress, {
       encodings: ['br', 'gzip'],
       // Answers are made per call: a quick brotli level, close to the best one's size.
       brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 5 } },
@@ -168,8 +170,9 @@ export async function createSandbox(opts: SandboxOptions = {}): Promise<Sandbox>
 
   await app.register(cors, {
     origin: (origin, cb) => cb(null, !origin || mayCall(origin)),
-    // the preflight of a call is asked once a day per address, not before every call
-    maxAge: 86400,
+    // a page of another origin (the dev server) asks the preflight of an address once per two
+    // hours (Chromium's ceiling), not before every call; an address with another query asks again
+    maxAge: 7200,
     methods: ['GET', 'POST', 'DELETE'],
     allowedHeaders: ['Content-Type', 'Authorization', 'platform', SCOPE_HEADER],
   })
@@ -221,7 +224,7 @@ export async function createSandbox(opts: SandboxOptions = {}): Promise<Sandbox>
       root: opts.client,
       index: false,
       // dist/ holds each file's .br and .gz beside it, made at build time
-      preCompressed: true,
+      preCompressed: opts.compress !== false,
       cacheControl: false,
       setHeaders(res, path) {
         // hashed names never change their content; the page and the worker must be asked for each time

@@ -1,22 +1,35 @@
-// `npm run bench`: builds the client, starts the sandbox service, serves the build on a plain
-// static server (python3 -m http.server: no compression, no caching rules), and runs Lighthouse's
-// mobile preset (simulated 4x CPU, 150 ms RTT, 1.6 Mbps) on the home tab, the goods detail and the
-// entry page, alternating, BENCH_RUNS times each (3 unless set). Prints every run and the medians.
+// `npm run bench`: the same pages measured side by side in one run, under three servings:
+// - plain: the build on a plain static server (python3 -m http.server: no compression, no caching
+//   rules) and the sandbox service on another port without compression (two origins, HTTP/1.1);
+// - one origin: the build served by the sandbox itself, still without compression (HTTP/1.1), to
+//   show what serving the client beside the service gains alone;
+// - production-like: one origin, precompressed files and compressed answers (brotli), HTTP/2 over
+//   TLS with a throw-away certificate made for this run (openssl, in a temporary directory,
+//   deleted at the end) that only the bench's browser trusts, by its key's hash.
+// Lighthouse's mobile preset (simulated 4x CPU, 150 ms RTT, 1.6 Mbps) runs on the home tab, the
+// goods detail, the concert page, the offline circle and the message board, alternating,
+// BENCH_RUNS times each (3 unless set). Under production-like serving each page is then opened
+// once more with the browser's storage kept (the service worker and the cache of the first
+// visit): the second visit. Prints every run and a table of medians per serving.
 // Timings are noisy on a shared machine, so this is a measuring tool and not part of `npm test`.
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process'
-import { rmSync } from 'node:fs'
+import { createHash, createPublicKey } from 'node:crypto'
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { createServer } from 'node:net'
+import { tmpdir } from 'node:os'
+import { join, resolve } from 'node:path'
 import * as chromeLauncher from 'chrome-launcher'
 import lighthouse from 'lighthouse'
-import { createSandbox } from '../sandbox/server'
+import { createSandbox, type Sandbox } from '../sandbox/server'
 
 const RUNS = Number(process.env.BENCH_RUNS) || 3
-const DIST = 'dist-bench'
 
 const TARGETS = [
   { name: 'home tab', hash: '#/pages/index/index' },
   { name: 'goods detail', hash: '#/pages/detail/index?id=101' },
-  { name: 'entry page', hash: '' },
+  { name: 'concert page', hash: '#/pages/singer/vocalConcert?id=1' },
+  { name: 'offline circle', hash: '#/pages/offBusCircle/offBusCircle' },
+  { name: 'message board', hash: '#/pages/message/messagList?aid=1' },
 ]
 
 interface Run {
@@ -77,8 +90,8 @@ const median = (values: number[]) => {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2
 }
 
-async function measure(url: string, port: number): Promise<Run> {
-  const result = await lighthouse(url, { port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] })
+async function measure(url: string, port: number, keepStorage = false): Promise<Run> {
+  const result = await lighthouse(url, { port, output: 'json', logLevel: 'error', onlyCategories: ['performance'], disableStorageReset: keepStorage })
   if (!result) throw new Error(`no Lighthouse result for ${url}`)
   const { lhr } = result
   if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`)
@@ -139,45 +152,126 @@ function table(results: Map<string, Run[]>, pick: (runs: Run[], f: (r: Run) => n
   return lines.join('\n')
 }
 
-async function main() {
-  const sandboxPort = await freePort()
-  const clientPort = await freePort()
-  const sandboxUrl = `http://127.0.0.1:${sandboxPort}`
-  console.log(`bench: building into ${DIST}/ for the sandbox at ${sandboxUrl}`)
-  execFileSync('npx', ['vite', 'build', '--outDir', DIST, '--emptyOutDir', '--logLevel', 'warn'], {
+/** Builds the client into `dist` with these settings (every address at the given origin). */
+function build(dist: string, origin: string, sandboxPort: number) {
+  execFileSync('npx', ['vite', 'build', '--outDir', dist, '--emptyOutDir', '--logLevel', 'warn'], {
     stdio: 'inherit',
-    env: { ...process.env, SANDBOX_PORT: String(sandboxPort), CLIENT_PORT: String(clientPort), SERVICE_BASE_URL: sandboxUrl },
+    env: {
+      ...process.env,
+      SANDBOX_PORT: String(sandboxPort),
+      SERVICE_BASE_URL: origin,
+      QR_IMAGE_HOST: `${origin}/_pictures`,
+      PICTURE_BASE_URL: `${origin}/_pictures`,
+      AMAP_BASE_URL: `${origin}/_amap`,
+      SHARE_FALLBACK_URL: `${origin}/`,
+    },
   })
-  const sandbox = await createSandbox({ port: sandboxPort, quiet: true })
-  const server: ChildProcess = spawn('python3', ['-m', 'http.server', String(clientPort), '--bind', '127.0.0.1', '--directory', DIST], { stdio: 'ignore' })
-  const clientUrl = `http://127.0.0.1:${clientPort}/`
+}
+
+/** A self-signed certificate for 127.0.0.1, made now, and the hash of its key for the browser. */
+function throwAwayCertificate(dir: string): { key: Buffer; cert: Buffer; spki: string } {
+  execFileSync('openssl', ['req', '-x509', '-newkey', 'ec', '-pkeyopt', 'ec_paramgen_curve:prime256v1', '-nodes', '-days', '1', '-subj', '/CN=127.0.0.1',
+    '-addext', 'subjectAltName=IP:127.0.0.1', '-keyout', join(dir, 'key.pem'), '-out', join(dir, 'cert.pem')], { stdio: 'ignore' })
+  const cert = readFileSync(join(dir, 'cert.pem'))
+  const key = readFileSync(join(dir, 'key.pem'))
+  const spki = createHash('sha256').update(createPublicKey(cert).export({ type: 'spki', format: 'der' })).digest('base64')
+  return { key, cert, spki }
+}
+
+interface Serving {
+  name: string
+  /** the client's address */
+  url: string
+  /** the sandbox to reset before each run */
+  sandbox: string
+}
+
+async function main() {
+  const temp = mkdtempSync(join(tmpdir(), 'yumbolo-bench-'))
+  const stops: (() => unknown)[] = []
   let chrome: chromeLauncher.LaunchedChrome | undefined
   try {
-    await waitFor(clientUrl)
+    // plain: python's static server and the sandbox apart, nothing compressed
+    const [plainClientPort, plainSandboxPort, oneOriginPort, prodPort] = [await freePort(), await freePort(), await freePort(), await freePort()]
+    const plainDist = join(temp, 'plain')
+    build(plainDist, `http://127.0.0.1:${plainSandboxPort}`, plainSandboxPort)
+    const plainSandbox = await createSandbox({ port: plainSandboxPort, quiet: true, compress: false, clientOrigins: [`http://127.0.0.1:${plainClientPort}`] })
+    stops.push(() => plainSandbox.close())
+    const python: ChildProcess = spawn('python3', ['-m', 'http.server', String(plainClientPort), '--bind', '127.0.0.1', '--directory', plainDist], { stdio: 'ignore' })
+    stops.push(() => python.kill())
+    // one origin, still plain
+    const oneDist = join(temp, 'one-origin')
+    build(oneDist, `http://127.0.0.1:${oneOriginPort}`, oneOriginPort)
+    const oneSandbox = await createSandbox({ port: oneOriginPort, quiet: true, compress: false, client: resolve(oneDist) })
+    stops.push(() => oneSandbox.close())
+    // production-like: one origin, brotli, HTTP/2 with TLS
+    const certificate = throwAwayCertificate(temp)
+    const prodOrigin = `https://127.0.0.1:${prodPort}`
+    const prodDist = join(temp, 'production')
+    build(prodDist, prodOrigin, prodPort)
+    const prodSandbox: Sandbox = await createSandbox({ port: prodPort, quiet: true, client: resolve(prodDist), https: { key: certificate.key, cert: certificate.cert } })
+    stops.push(() => prodSandbox.close())
+
+    const servings: Serving[] = [
+      { name: 'plain', url: `http://127.0.0.1:${plainClientPort}/`, sandbox: plainSandbox.url },
+      { name: 'one origin', url: `${oneSandbox.url}/`, sandbox: oneSandbox.url },
+      { name: 'production-like', url: `${prodOrigin}/`, sandbox: prodOrigin },
+    ]
+    await waitFor(servings[0].url)
     chrome = await chromeLauncher.launch({
       chromePath: chromiumPath(),
-      chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu', '--disable-dev-shm-usage', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+      chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu', '--disable-dev-shm-usage', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync',
+        // trusts this run's certificate only, by its key
+        `--ignore-certificate-errors-spki-list=${certificate.spki}`],
     })
-    const results = new Map<string, Run[]>(TARGETS.map((t) => [t.name, []]))
+    const reset = async (sandboxUrl: string) => {
+      const r = await fetch(`${sandboxUrl}/_sandbox/reset`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{}' })
+      if (!r.ok) throw new Error(`reset of ${sandboxUrl} failed: ${r.status}`)
+    }
+    // Node's fetch must trust the certificate too, for the resets of the production-like sandbox
+    process.env.NODE_TLS_REJECT_UNAUTHORIZED = '0'
+
+    const results = new Map<string, Map<string, Run[]>>()
+    const column = (serving: string, target: string) => {
+      const table = results.get(serving) ?? results.set(serving, new Map()).get(serving)!
+      return table.get(target) ?? table.set(target, []).get(target)!
+    }
+    const log = (label: string, run: Run) =>
+      console.log(
+        `${label}: score ${run.score.toFixed(2)}, FCP ${Math.round(run.fcp)} ms, LCP ${Math.round(run.lcp)} ms, TBT ${Math.round(run.tbt)} ms, CLS ${run.cls.toFixed(4)}, ${run.totalKiB.toFixed(1)} KiB in ${run.requests} requests, LCP element ${run.lcpElement}${run.shifted ? `, moved: ${run.shifted}` : ''}`,
+      )
     for (let round = 1; round <= RUNS; round++) {
       for (const target of TARGETS) {
-        await fetch(`${sandboxUrl}/_sandbox/reset`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{}' })
-        const run = await measure(clientUrl + target.hash, chrome.port)
-        results.get(target.name)!.push(run)
-        console.log(
-          `run ${round} ${target.name}: score ${run.score.toFixed(2)}, FCP ${Math.round(run.fcp)} ms, LCP ${Math.round(run.lcp)} ms, TBT ${Math.round(run.tbt)} ms, CLS ${run.cls.toFixed(4)}, ${run.totalKiB.toFixed(1)} KiB in ${run.requests} requests, LCP element ${run.lcpElement}${run.shifted ? `, moved: ${run.shifted}` : ''}`,
-        )
+        for (const serving of servings) {
+          await reset(serving.sandbox)
+          const run = await measure(serving.url + target.hash, chrome.port)
+          column(serving.name, target.name).push(run)
+          log(`run ${round} ${serving.name} ${target.name}`, run)
+          if (serving.name === 'production-like') {
+            // the same page again with what the first visit left: the service worker and the cache
+            await reset(serving.sandbox)
+            const again = await measure(serving.url + target.hash, chrome.port, true)
+            column('second visit', target.name).push(again)
+            log(`run ${round} second visit ${target.name}`, again)
+          }
+        }
       }
     }
-    console.log(`\nLighthouse ${(await import('lighthouse/package.json', { with: { type: 'json' } })).default.version}, mobile preset, median of ${RUNS} runs:\n`)
-    console.log(table(results, (runs, f) => median(runs.map(f))))
+    const version = (await import('lighthouse/package.json', { with: { type: 'json' } })).default.version
+    for (const [serving, table] of results) {
+      console.log(`\n${serving}${serving === 'second visit' ? ' (production-like, warm service worker and cache)' : ''} — Lighthouse ${version}, mobile preset, median of ${RUNS} runs:\n`)
+      console.log(table_(table))
+    }
     console.log('\nn/a: Lighthouse found no largest contentful paint (a page whose only content is a placeholder picture too plain to count), so it gives no score either.')
   } finally {
     await chrome?.kill()
-    server.kill()
-    await sandbox.close()
-    rmSync(DIST, { recursive: true, force: true })
+    for (const stop of stops.reverse()) await stop()
+    rmSync(temp, { recursive: true, force: true })
   }
+}
+
+function table_(results: Map<string, Run[]>) {
+  return table(results, (runs, f) => median(runs.map(f)))
 }
 
 main().catch((error) => {

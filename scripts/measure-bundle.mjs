@@ -8,8 +8,8 @@ import { readFileSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 
 const BUDGETS_KIB = {
-  '/pages/index/open': { js: 51.5, css: 3.3 },
-  '/pages/index/index': { js: 58.4, css: 4.5 },
+  '/pages/index/open': { js: 49.2, css: 3.3 },
+  '/pages/index/index': { js: 56.2, css: 4.5 },
 }
 const NAMES = { '/pages/index/open': 'entry page', '/pages/index/index': 'home tab' }
 

@@ -16,6 +16,7 @@ import { withSimulations } from './platform/simulated'
 import { dismissTopLayer } from './platform/layers'
 import { networkTimeout } from './services/timeoutSetting'
 import type { Platform } from './platform/types'
+import { registerServiceWorker } from './serviceWorker'
 
 const GOODS_DETAIL_PAGE = '/pages/detail/index' satisfies PagePath
 
@@ -59,3 +60,4 @@ context.nav
   .catch(reportError)
   // The launch screen of index.html stays up until the first page has rendered.
   .finally(() => document.getElementById('launch')?.remove())
+registerServiceWorker()
