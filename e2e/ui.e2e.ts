@@ -43,6 +43,7 @@ test("a dialog's buttons are drawn as Vant's own dialog draws them", async () =>
   const reference = { cancel: await frameOf(own.locator('.van-dialog__cancel')), confirm: await frameOf(own.locator('.van-dialog__confirm')) }
   expect(reference.confirm.border).toMatch(/^0px none/) // the reference is a real dialog
   expect(app).toEqual(reference)
+  expect(describeViolations(await a11yViolations(j.page))).toEqual([])
   await j.close()
 })
 
@@ -108,5 +109,19 @@ test('a refusal toast over the pay sheet is opaque: the amount under it does not
   expect(look).toEqual({ background: 'rgb(51, 51, 51)', opacity: '1' })
   // the password sheet and its keypad, which no crawl visit opens, pass the accessibility check too
   expect(describeViolations(await a11yViolations(page))).toEqual([])
+
+  // a toast with the success mark is as wide as its text: "成功发起退款中" on one line (a copy of
+  // the toast drawn with the mark's class, beside the real one)
+  const lines = await toast.evaluate((element) => {
+    const copy = element.cloneNode(true) as HTMLElement
+    copy.classList.add('van-toast--success')
+    copy.querySelector('.van-toast__text')!.textContent = '成功发起退款中'
+    element.after(copy)
+    const text = copy.querySelector('.van-toast__text')!
+    const count = Math.round(text.getBoundingClientRect().height / parseFloat(getComputedStyle(text).lineHeight))
+    copy.remove()
+    return count
+  })
+  expect(lines).toBe(1)
   await j.close()
 })

@@ -144,11 +144,23 @@ async function openDialog(options: ModalOptions): Promise<ModalResult> {
       closeDialog()
       answer(false)
     })
+    requestAnimationFrame(() => nameDialog(options.title ?? '提示'))
     shown.then(
       () => answer(true),
       () => answer(false),
     )
   })
+}
+
+/**
+ * The library points the dialog's aria-labelledby at its title's text rather than at an element,
+ * which names nothing: the open dialog is named by its title instead.
+ */
+function nameDialog(title: string) {
+  for (const dialog of document.querySelectorAll('.van-dialog[role="dialog"]')) {
+    dialog.removeAttribute('aria-labelledby')
+    dialog.setAttribute('aria-label', title)
+  }
 }
 
 const unavailable = (what: string) => () => Promise.reject(new Error(`${what} is not available in a browser`))
