@@ -114,7 +114,7 @@ test('a refusal toast over the pay sheet is opaque: the amount under it does not
   // the toast drawn with the mark's class, beside the real one)
   const lines = await toast.evaluate((element) => {
     const copy = element.cloneNode(true) as HTMLElement
-    copy.classList.add('van-toast--success')
+    copy.classList.replace('van-toast--text', 'van-toast--success')
     copy.querySelector('.van-toast__text')!.textContent = '成功发起退款中'
     element.after(copy)
     const text = copy.querySelector('.van-toast__text')!
