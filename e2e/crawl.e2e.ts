@@ -392,5 +392,6 @@ test(
     if (a11yResults.size) console.log(`accessibility (axe-core, impact critical and serious):\n${a11yTable(pages.map((p) => p.path), a11yResults)}`)
     expect(failing.map(([v, problems]) => `${v.path} [${v.mode.name}${v.signedIn ? '' : ', signed out'}]: ${problems.join('; ')}`)).toEqual([])
   },
-  20 * 60_000,
+  // 16 minutes alone on a busy 15-core machine; two runs side by side or 8 cores take longer
+  60 * 60_000,
 )
