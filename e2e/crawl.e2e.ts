@@ -12,6 +12,7 @@ import { afterAll, expect, test } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
 import { CLIENT_URL, closeBrowser, phoneContext, sandbox } from './support'
 import { CRAWL_QUERIES } from './crawl.pages'
+import { BROKEN_MODES, checkStates, watchStates } from './crawl.states'
 import { findPage, REGISTRY } from '../src/frame/registry'
 import { describeShifts, LAYOUT_SHIFT_LIMIT, layoutShiftOf, shiftTable, watchPage } from './layoutShift'
 import { a11yKey, a11yTable, a11yViolations, describeViolations, type A11yViolation } from './a11y'
@@ -245,6 +246,7 @@ async function visit(v: Visit, token: string, scope: string): Promise<string[]> 
     await context.addInitScript(watchClock)
     await context.addInitScript(watchToasts)
     await context.addInitScript(watchOpener)
+    await context.addInitScript(watchStates)
     const page = await context.newPage()
     if (v.mode.name === 'normal') await watchPage(page)
     const trail: string[] = []
@@ -286,6 +288,9 @@ async function visit(v: Visit, token: string, scope: string): Promise<string[]> 
       problems.push(...describeViolations(found))
     }
     if (v.a11yOnly) return problems
+
+    // loading, empty and broken told apart (see crawl.states.ts)
+    if (BROKEN_MODES.has(v.mode.name)) problems.push(...(await checkStates(page, v.path, () => quietFor(page, QUIET))))
 
     if (v.mode.name === 'hostile') {
       // Nothing of the markup ran, and its links neither ran nor took the app away.

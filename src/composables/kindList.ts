@@ -8,6 +8,8 @@ import { useApp } from '../frame/context'
 import type { Envelope } from '../services/request'
 import { listOf, usePager } from './pager'
 import { CODE } from '../services/codes'
+import { SignInRequired } from '../services/request'
+import type { LoadPhase } from './loadPhase'
 
 export interface KindTab {
   text: string
@@ -39,6 +41,8 @@ export function useKindList<T extends object>(state: KindListFields<T>, load: Lo
   const pager = usePager(1000)
   /** The kind `list` holds; 0 before anything arrived. */
   const listType = ref(0)
+  /** Where page 1 of the current kind stands: the empty state only once it said "nothing". */
+  const phase = ref<LoadPhase>('idle')
 
   const itemsOf = (data: unknown) => listOf<T>(data).filter((item) => typeof item === 'object' && !Array.isArray(item))
 
@@ -46,8 +50,22 @@ export function useKindList<T extends object>(state: KindListFields<T>, load: Lo
   async function getData() {
     pager.restart()
     const type = state.type
-    const res = await pager.fetch(() => load(type, 1, state.limit))
-    if (res?.code !== CODE.ok) return
+    const series = pager.series
+    phase.value = 'loading'
+    let thrown: unknown
+    const res = await pager.fetch(() =>
+      load(type, 1, state.limit).catch((error: unknown) => {
+        thrown = error
+        throw error
+      }),
+    )
+    if (series !== pager.series) return
+    if (res?.code !== CODE.ok) {
+      // the list shown stays; the page says that loading failed (nothing after a sign-in code)
+      phase.value = thrown instanceof SignInRequired ? 'idle' : 'failed'
+      return
+    }
+    phase.value = 'done'
     state.list = itemsOf(res.data)
     state.page = 1
     state.empty = false
@@ -81,5 +99,5 @@ export function useKindList<T extends object>(state: KindListFields<T>, load: Lo
     return getData()
   }
 
-  return { listType, getData, getMore, changeType }
+  return { listType, phase, getData, getMore, changeType }
 }

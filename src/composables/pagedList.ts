@@ -7,6 +7,7 @@ import { onPullDownRefresh, onReachBottom, usePage } from '../frame/page'
 import { useApp } from '../frame/context'
 import { CODE } from '../services/codes'
 import { ref } from 'vue'
+import type { LoadPhase } from './loadPhase'
 import { SignInRequired, type Envelope } from '../services/request'
 import { listOf, usePager } from './pager'
 
@@ -54,6 +55,8 @@ export interface PagedList {
   readonly loading: boolean
   /** The last first-page load failed (reactive): say so, keep the list, never draw "empty". */
   readonly failed: boolean
+  /** Where the first page stands (reactive): draw the empty state only when 'done'. */
+  readonly phase: LoadPhase
 }
 
 /** A list, or the empty text / null that says "nothing": an answer about the list. */
@@ -73,7 +76,7 @@ export function usePagedList<S extends object, T>(state: S, options: PagedListOp
 
   // The first page failed (no answer, a refusal, an answer that is not a list): the list shown
   // stays, and the page can say that loading failed instead of drawing the empty state.
-  const failed = ref(false)
+  const phase = ref<LoadPhase>('idle')
   let reloads = 0
 
   async function reload() {
@@ -81,6 +84,7 @@ export function usePagedList<S extends object, T>(state: S, options: PagedListOp
     pager.restart()
     fields[pageKey] = 1
     fields[emptyKey] = false
+    phase.value = 'loading'
     let thrown: unknown
     const res = await pager.fetch(() =>
       options.load(1).catch((error: unknown) => {
@@ -92,10 +96,10 @@ export function usePagedList<S extends object, T>(state: S, options: PagedListOp
     // With its own `items` a page reads a list out of a record: any data then is an answer.
     const answered = options.items ? res?.data !== undefined : isListAnswer(res?.data)
     if (res?.code === CODE.ok && answered) {
-      failed.value = false
       options.firstPage?.(res.data)
       fields[listKey] = items(res.data)
-    } else if (!(thrown instanceof SignInRequired)) failed.value = true
+      phase.value = 'done'
+    } else phase.value = thrown instanceof SignInRequired ? 'idle' : 'failed'
   }
 
   async function next() {
@@ -137,7 +141,10 @@ export function usePagedList<S extends object, T>(state: S, options: PagedListOp
       return pager.loading
     },
     get failed() {
-      return failed.value
+      return phase.value === 'failed'
+    },
+    get phase() {
+      return phase.value
     },
   }
 }

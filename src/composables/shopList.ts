@@ -1,9 +1,8 @@
 // The shop list of the offline list pages on the shared paged list: the first page on load and
 // after every filter choice (the latest choice wins: older answers and waiting pages are
 // dropped), the next page 1000 ms after the last bottom event, "没有更多数据了" at the end.
-import { ref } from 'vue'
+import { computed } from 'vue'
 import { detach, useApp } from '../frame/context'
-import { CODE } from '../services/codes'
 import type { Id, Money, OfflineShopRow } from '../services/records'
 import { recordsOf } from './pager'
 import { usePagedList } from './pagedList'
@@ -30,23 +29,20 @@ export interface ShopFilterFields {
 
 export function useShopList(state: ShopListState, filters: () => ShopFilterFields) {
   const { call } = useApp()
-  /** A first page has been answered: only then does an empty list mean "no shops". */
-  const answered = ref(false)
-
   const shops = usePagedList(state, {
     list: 'shopList',
     delay: 1000,
     items: (data) => recordsOf<OfflineShopRow>(data),
     async load(page) {
       const f = filters()
-      const res = await call('getShopList', {
+      return call('getShopList', {
         cate_id: f.cate_id, city: f.city, lat: f.lat, lng: f.lng, page, limit: state.limit,
         keyword: f.keyword, min_price: f.min_price, max_price: f.max_price, sort: f.sort,
       })
-      if (page === 1 && res.code === CODE.ok) answered.value = true
-      return res
     },
   })
 
-  return { getShops: () => detach(shops.reload()), answered }
+  /** Where the first page of the latest filter stands: only 'done' with no rows means "no shops". */
+  const phase = computed(() => shops.phase)
+  return { getShops: () => detach(shops.reload()), phase }
 }

@@ -90,7 +90,9 @@ describe('site search', () => {
     await h.tap('搜索') // a second online search, left waiting
     await h.tap('门票')
     expect(h.findAll('.goods-card, .event-card')).toHaveLength(0)
-    expect(h.text()).toContain('暂无数据')
+    // the new scope's answer is on its way: loading, not "nothing found"
+    expect(h.text()).toContain('加载中')
+    expect(h.text()).not.toContain('暂无数据')
     online.resolve(ok(goods(11, 2)))
     await h.flush()
     expect(h.findAll('.goods-card, .event-card')).toHaveLength(0)
