@@ -54,7 +54,7 @@ const NOT_AN_ANSWER: Record<string, string> = {
 
 /** Pages that load nothing until the person asks: the control that asks, tapped before the checks. */
 const ASK: Record<string, string> = {
-  '/pages/index/search': '搜索',
+  '/pages/index/search': 'button:text-is("搜索")',
 }
 
 /**
@@ -149,7 +149,7 @@ export async function checkStates(page: Page, path: string, settle: () => Promis
   if (ASK[path]) {
     // what was drawn before anything was asked is no answer: only the search's outcome counts
     await page.evaluate(() => (window as unknown as { __crawlStates: StatesRecord }).__crawlStates.seen.splice(0)).catch(() => undefined)
-    await page.getByText(ASK[path], { exact: true }).locator('visible=true').first().tap({ timeout: 5000 }).catch(() => undefined)
+    await page.locator(ASK[path]).locator('visible=true').first().tap({ timeout: 5000 }).catch(() => undefined)
     await settle()
   }
   const before = await read(page)

@@ -7,6 +7,7 @@ import { detach } from '../frame/context'
 import { CODE } from '../services/codes'
 import type { Envelope } from '../services/request'
 import { usePager } from './pager'
+import type { LoadPhase } from './loadPhase'
 
 /** The load-more footer's states: more can be pulled up, a page is loading, the list has ended. */
 export type LoadMoreStatus = 'more' | 'loading' | 'noMore'
@@ -29,21 +30,29 @@ export interface FooterListOptions<T> {
 
 export function useFooterList<T>(state: FooterListState<T>, options: FooterListOptions<T>) {
   const pager = usePager()
-  /** A first answer has come; the first page failed. */
-  const view = reactive({ loaded: false, failed: false })
+  /** Where the first page stands; `loaded`: a first answer has come, `failed`: it failed. */
+  const view = reactive({
+    phase: 'idle' as LoadPhase,
+    get loaded() {
+      return this.phase === 'done' || this.phase === 'failed'
+    },
+    get failed() {
+      return this.phase === 'failed'
+    },
+  })
 
   async function load(n: number) {
     state.more = 'loading'
+    if (n === 1) view.phase = 'loading'
     const series = pager.series
     const res = await pager.fetch(() => options.load(n))
     if (series !== pager.series) return
-    view.loaded = true
     if (!res || res.code !== CODE.ok) {
-      if (n === 1) view.failed = true
+      if (n === 1) view.phase = 'failed'
       state.more = 'more'
       return
     }
-    view.failed = false
+    if (n === 1) view.phase = 'done'
     const rows = options.rows(res.data)
     if (!rows || rows.length === 0) {
       state.flag = true
@@ -61,7 +70,6 @@ export function useFooterList<T>(state: FooterListState<T>, options: FooterListO
     state.list = []
     state.page = 1
     state.flag = false
-    view.failed = false
     detach(load(1))
   }
 
