@@ -18,7 +18,6 @@ export const NEEDS_DATA: Record<string, string[]> = {
   '/pages/user/orderDetail': ['立即支付'],
   '/pages/user/paymentDetail': ['立即支付', '申请退款'],
   '/pages/user/ticketDetail': ['确认收货', '申请退款'],
-  '/pages/user/refundDetail': ['重新申请'],
   '/pages/singer/vocalConcert': ['进入店铺', '确认投票'],
   '/pages/news/detail': ['立即分享'],
 }
@@ -147,9 +146,22 @@ async function until(check: () => Promise<boolean>, ms: number) {
 export async function checkStates(page: Page, path: string, settle: () => Promise<unknown>): Promise<string[]> {
   const problems: string[] = []
   if (ASK[path]) {
-    // what was drawn before anything was asked is no answer: only the search's outcome counts
-    await page.evaluate(() => (window as unknown as { __crawlStates: StatesRecord }).__crawlStates.seen.splice(0)).catch(() => undefined)
+    const asked = (await read(page)).started
     await page.locator(ASK[path]).locator('visible=true').first().tap({ timeout: 5000 }).catch(() => undefined)
+    if (!(await until(async () => (await read(page)).started > asked, 5000))) problems.push(`"${ASK[path]}" asked nothing`)
+    // What was drawn before anything was asked is no answer: once the question is out and the
+    // page has drawn a frame since, only what follows counts.
+    await page
+      .evaluate(
+        () =>
+          new Promise<void>((done) =>
+            requestAnimationFrame(() => {
+              ;(window as unknown as { __crawlStates: StatesRecord }).__crawlStates.seen.splice(0)
+              done()
+            }),
+          ),
+      )
+      .catch(() => undefined)
     await settle()
   }
   const before = await read(page)

@@ -4,6 +4,7 @@
 import { computed, shallowRef } from 'vue'
 import { useApp } from '../frame/context'
 import { CODE } from '../services/codes'
+import { isBroken, useLoadPhase } from './loadPhase'
 import type { OrderDetail, OrderDetailLine, OrderDetailOther } from '../services/records'
 import { linesOf } from '../services/answers'
 import type { Id } from '../services/records'
@@ -13,11 +14,13 @@ export function useOrderDetail(id: () => Id) {
   /** The detail as received; null until an answer with an object `data` has arrived. */
   const detail = shallowRef<OrderDetail | null>(null)
   let latest = 0
+  /** Where the latest load stands: a call without an answer of the service failed. */
+  const { phase, track } = useLoadPhase()
 
   async function load() {
     const mine = ++latest
-    const res = await call('detail', { order_merchant_id: id() })
-    if (mine !== latest || res.code !== CODE.ok) return
+    const res = await track(() => call('detail', { order_merchant_id: id() }), (answer) => !isBroken(answer))
+    if (!res || mine !== latest || res.code !== CODE.ok) return
     const data = res.data as unknown
     if (data === null || typeof data !== 'object') return
     detail.value = data as OrderDetail
@@ -31,5 +34,5 @@ export function useOrderDetail(id: () => Id) {
   /** The first line, which the verification block and the bottom bar read; undefined without lines. */
   const first = computed<OrderDetailLine | undefined>(() => lines.value[0])
 
-  return { detail, other, lines, first, load }
+  return { detail, other, lines, first, load, phase }
 }
