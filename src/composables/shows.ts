@@ -4,6 +4,7 @@ import { reactive } from 'vue'
 import { useApp } from '../frame/context'
 import { CODE } from '../services/codes'
 import { listOf } from './pager'
+import { isBroken, useLoadPhase } from './loadPhase'
 import type { ShowCalendarItem } from '../services/records'
 
 export const PERIODS = ['全部时间', '月度看点', '七日精选']
@@ -22,12 +23,14 @@ export function useShows(options: { keyword: boolean }) {
     loaded: false,
   })
   let latest = 0
+  /** Where the latest load stands: a call without an answer of the service failed. */
+  const shows = useLoadPhase()
 
   async function reload() {
     const mine = ++latest
     const fields = options.keyword ? { type: state.type, starTime: state.starTime, keyword: state.keyword } : { type: state.type, starTime: state.starTime }
-    const res = await call('showCalendar', fields)
-    if (mine !== latest || res.code !== CODE.ok) return
+    const res = await shows.track(() => call('showCalendar', fields), (answer) => !isBroken(answer))
+    if (!res || mine !== latest || res.code !== CODE.ok) return
     state.showCalendar = listOf<ShowCalendarItem>(res.data)
     state.loaded = true
   }
@@ -44,5 +47,5 @@ export function useShows(options: { keyword: boolean }) {
     return reload()
   }
 
-  return { state, reload, pickTab, pickDay }
+  return { state, phase: shows.phase, reload, pickTab, pickDay }
 }
