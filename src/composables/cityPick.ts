@@ -4,6 +4,7 @@ import { reportError, useApp } from '../frame/context'
 import { onLoad, onPullDownTimedStop, onShow, usePage } from '../frame/page'
 import { HOME_PAGE } from '../frame/registry'
 import { listOf } from './pager'
+import { isBroken, useLoadPhase } from './loadPhase'
 import type { OpenCity } from '../services/records'
 
 export type { OpenCity }
@@ -28,13 +29,17 @@ export function useCityPick<K extends string>(state: { city: string } & Record<K
     page.startPullDownRefresh()
   })
   onPullDownTimedStop()
-  onShow(() => {
-    call('getLocation')
+  /** Where the open cities stand: a call without an answer of the service failed. */
+  const cities = useLoadPhase()
+  function getCities() {
+    cities
+      .track(() => call('getLocation'), (answer) => !isBroken(answer))
       .then((res) => {
-        if (res.code === CODE.ok) (state as Record<K, OpenCity[] | ''>)[list] = openCitiesOf(res.data)
+        if (res?.code === CODE.ok) (state as Record<K, OpenCity[] | ''>)[list] = openCitiesOf(res.data)
       })
       .catch(reportError)
-  })
+  }
+  onShow(getCities)
 
   /** Stores the picked city, the current one too; `lat` and `lng` stay where the person is. */
   function pick(item: OpenCity) {
@@ -43,5 +48,5 @@ export function useCityPick<K extends string>(state: { city: string } & Record<K
     void page.switchTab(HOME_PAGE)
   }
 
-  return pick
+  return Object.assign(pick, { phase: cities.phase, retry: getCities })
 }

@@ -55,3 +55,23 @@ describe.each(PAGES)('%s', (path, key, empty, nothing = []) => {
     expect(h.text()).toContain(empty)
   })
 })
+
+describe('controls that act on data not yet arrived are inert', () => {
+  const button = (text: string) => h.findAll('button').find((el) => el.textContent?.trim() === text) as HTMLButtonElement | undefined
+
+  it.each([
+    ['/pages/detail/index?id=8', 'getGoodsDetail', ['加入购物车', '立即购买'], { id: 8, product_name: '茶', price: '9.90', stock: 5, product_type: 0 }],
+    ['/pages/user/editAddress?id=1', 'getAddList', ['保存地址'], [{ id: 1, name: '张三', phone: '13800000001', detail_area: '一号' }]],
+    ['/pages/news/detail?id=1', 'getNewsList', ['立即分享'], [{ id: 1, title: '新闻', content: '<p>正文</p>' }]],
+  ] as [string, ApiKey, string[], unknown][])('%s: inert while loading and after a failure, live once the data came', async (path, key, controls, data) => {
+    h = await open(path, { [key]: 'hang' })
+    for (const text of controls) expect(button(text)?.disabled, `${text} while loading`).toBe(true)
+
+    h.unmount()
+    h = await open(path, { [key]: new TransportError('offline') })
+    for (const text of controls) expect(button(text)?.disabled, `${text} after a failure`).toBe(true)
+    h.answer({ [key]: ok(data) })
+    await h.tap('重试')
+    for (const text of controls) expect(button(text)?.disabled, `${text} once loaded`).toBe(false)
+  })
+})
