@@ -1,8 +1,9 @@
 // The crawl's check that loading, empty and broken are told apart. Under a fault that breaks
 // every call (the service down, HTTP 500, an answer that is not JSON, answers slower than the
 // time-out) no answer ever says "nothing here", so a page that shows its empty text at any moment
-// of the visit says something untrue; a skeleton still drawn once the calls have ended waits
-// for nothing; and a control that acts on the data that never came must not answer a tap.
+// of the visit says something untrue; a skeleton, a loading text or a bare price sign still drawn
+// once the calls have ended waits for nothing; a control that acts on the data that never came
+// must not answer a tap; and a page whose main load failed offers "重试".
 import type { Page } from 'playwright-core'
 
 /** The crawl's modes in which no call of the visit succeeds. */
@@ -51,14 +52,19 @@ export const OFFERS_RETRY = new Set<string>([
   '/pages/offBusCircle/offTotal',
   '/pages/offBusCircle/search',
   '/pages/onBusCircle/classify',
+  '/pages/onBusCircle/classifyDetail',
   '/pages/onBusCircle/onBusCircle',
+  '/pages/onBusCircle/onBusSearch',
+  '/pages/shoppingCart/shoppingCart',
   '/pages/singer/index',
   '/pages/singer/ticketShop',
   '/pages/singer/vocalConcert',
   '/pages/singer/vocalConcertList',
   '/pages/ticket/myTicket',
   '/pages/ticket/ticketrecord1',
+  '/pages/user/address',
   '/pages/user/agreement',
+  '/pages/user/balance',
   '/pages/user/collection',
   '/pages/user/editAddress',
   '/pages/user/help',
@@ -67,10 +73,13 @@ export const OFFERS_RETRY = new Set<string>([
   '/pages/user/myMsg',
   '/pages/user/myMsgDertail',
   '/pages/user/myOrder',
+  '/pages/user/orderDetail',
   '/pages/user/orderOther',
   '/pages/user/paymentDetail',
   '/pages/user/refund',
+  '/pages/user/setting',
   '/pages/user/ticketDetail',
+  '/pages/user/ticketbalance',
   '/pages/user/titketpayment',
 ])
 
