@@ -142,8 +142,8 @@ const read = (page: Page) =>
     })
     .catch(() => ({ seen: [] as string[], started: 0, path: 'gone' }))
 
-/** Skeletons: a page's placeholders drawn while its data are on the way. */
-const SKELETON = '.yb-skeleton, [class*="skeleton"], [aria-busy="true"]'
+/** Skeletons: a page's placeholders drawn while its data are on the way (the rich text's lines too). */
+const SKELETON = '.yb-skeleton, [class*="skeleton"], [aria-busy="true"], .rich-text__line'
 const LAYERS = '.van-dialog, .van-popup, .yb-sheet, .van-action-sheet, .van-toast'
 
 async function shownCount(page: Page, selector: string) {
