@@ -324,7 +324,7 @@ test.each(CASES.map((c) => [c.name, c] as const))('%s: two taps 30 ms apart send
 test.each([
   ['the goods share', `#/pages/detail/index?id=${CUP}`, `${DETAIL} .goods__share`, '已分享'],
   ['the concert share', '#/pages/singer/vocalConcert?id=1', '.page-host[data-page="/pages/singer/vocalConcert"] .concert__share', '已分享'],
-  ['the bar\'s share', '#/pages/index/index', '.app-shell__share', null],
+  ['the bar\'s share', '#/pages/index/index', '.home-bar .share-entry', null],
   ['the home scan', '#/pages/index/index', '.home-scan', null],
 ] as const)('%s: two taps 30 ms apart open one simulated sheet', async (_name, hash, selector, done) => {
   const j = await launch({ signedInAs: DEMO, hash, storage: { city: '泉州' } })
