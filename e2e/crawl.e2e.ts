@@ -258,6 +258,9 @@ async function visit(v: Visit, token: string, scope: string): Promise<string[]> 
       if (message.type() !== 'error') return
       const text = message.text()
       if (/^Failed to load resource/.test(text)) return // the browser's own line for a failed call
+      // the page's policy refusing an inline handler of hostile markup while the sanitiser parses
+      // it (in an inert document, where nothing runs): the defence working, not a fault
+      if (/^Executing inline event handler violates the following Content Security Policy/.test(text)) return
       problems.push(`console error: ${text.split('\n')[0].slice(0, 160)}`)
     })
     await page.goto(`${CLIENT_URL}/#${v.path}${v.query ? `?${v.query}` : ''}`)
