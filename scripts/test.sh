@@ -1,5 +1,5 @@
 #!/usr/bin/env bash
-# npm test: type check, unit and page tests, the size budget, the browser journeys and the crawl;
+# npm test: lint, type check, unit and page tests, the size budget, the browser journeys and the crawl;
 # ends with each phase's duration (also when a phase fails), so that growth is seen.
 set -euo pipefail
 cd "$(dirname "$0")/.."
@@ -33,6 +33,8 @@ trap report EXIT
 
 phase deps 'dependencies'
 bash scripts/ensure-deps.sh --browser
+phase lint 'lint (ESLint; Prettier on the files in scripts/prettier-files.txt)'
+bash scripts/lint.sh
 phase 'type check' 'type check'
 npx vue-tsc --noEmit -p tsconfig.json
 phase unit 'unit and page tests'
