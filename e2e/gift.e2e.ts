@@ -3,7 +3,7 @@
 // claiming twice, claiming one's own gift, a malformed link, a signed-out friend, a cancelled share.
 import { afterAll, expect, test } from 'vitest'
 import type { BrowserContext, Locator, Page } from 'playwright-core'
-import { closeBrowser, CLIENT_URL, launch, phoneContext, sandbox, serviceCall, type Journey } from './support'
+import { closeBrowser, CLIENT_URL, launch, phoneContext, sandbox, serviceCall, still, type Journey } from './support'
 import { ENDPOINTS } from '../src/services/endpoints'
 
 afterAll(closeBrowser)
@@ -83,13 +83,14 @@ test('a gift shared from My tickets is claimed by a friend: in their "待核销"
   const f = await friend(path, '13600000091')
   const popup = visible(f.page.locator(POPUP))
   await popup.waitFor()
-  await f.page.waitForTimeout(400) // the popup has finished opening
+  await still(f.page) // the popup has finished opening
   await f.page.screenshot({ path: 'e2e/screenshots/gift-claim-popup.png' })
   await claim(f.page, '领取成功')
   await expect.poll(() => hashOf(f.page.url()), { timeout: 5000 }).toBe('#/pages/ticket/myTicket')
   const theirs = await waitingShown(f.page, f.token!)
   expect(theirs.map((t) => t.ticket_order_sn)).toEqual([ticket.ticket_order_sn])
-  await f.page.waitForTimeout(600) // the toast has faded
+  await expect.poll(() => f.page.locator('.van-toast').locator('visible=true').count()).toBe(0) // the toast has faded
+  await still(f.page)
   await f.page.screenshot({ path: 'e2e/screenshots/gift-recipient-tickets.png' })
   expect((await waiting(j.token!)).map((t) => t.ticket_order_sn)).not.toContain(ticket.ticket_order_sn)
 
@@ -130,9 +131,9 @@ test('a signed-out friend signs in first and comes back to the popup; a cancelle
   // the tickets stay held for the link, and the same share can go out again
   const notice = visible(j.page.locator(`${MINE_TICKETS} .my-ticket__unshared`))
   await notice.waitFor()
-  expect(await notice.textContent()).toContain('门票已为分享链接保留')
+  await expect.poll(() => notice.textContent()).toContain('门票已为分享链接保留')
   expect((await waitingShown(j.page, j.token!)).map((t) => t.ticket_order_sn)).not.toContain(ticket.ticket_order_sn)
-  await j.page.waitForTimeout(2200) // the toast has faded
+  await expect.poll(() => j.page.locator('.van-toast').locator('visible=true').count()).toBe(0) // the toast has faded
   await j.screenshot('gift-share-cancelled')
   await notice.getByRole('button', { name: '重新分享' }).tap()
   const again = j.page.getByText(/^模拟系统分享：/)
