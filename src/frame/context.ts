@@ -8,7 +8,8 @@ import { createKeyStore, type KeyStore } from '../services/storage'
 import { createPrompts, type Prompts } from '../services/prompts'
 import { createCall, createRequest, SignInRequired, type CallFn, type RequestFn } from '../services/request'
 import { Navigator } from './navigator'
-import { LOGIN_PAGE } from './registry'
+import { HOME_PAGE, LOGIN_PAGE } from './registry'
+import { signedIn } from '../services/session'
 
 export interface AppContext {
   platform: Platform
@@ -40,7 +41,9 @@ export function createAppContext(
     keys,
     prompts,
     timeout: options.timeout ?? config.networkTimeout,
-    toLogin: () => nav.redirectTo(LOGIN_PAGE).catch(reportError),
+    // Someone who has just backed out of the sign-in page, still signed out, is not sent there
+    // again by the page it led to (the cart's load would loop them): they go home instead.
+    toLogin: () => (nav.cameBackFromSignIn() && !signedIn(keys) ? nav.switchTab(HOME_PAGE) : nav.redirectTo(LOGIN_PAGE)).catch(reportError),
     loginOnTop: () => nav.top?.entry.path === LOGIN_PAGE,
   })
   const API = createApi(options.baseUrl ?? config.serviceBaseUrl)

@@ -1,7 +1,7 @@
 // The page stack and the five navigation operations. Every open page stays mounted under the
 // top one, so its state and scroll survive; tab pages stay alive until a restart.
 import { markRaw, nextTick, ref, shallowReactive, type Component, type Ref } from 'vue'
-import { findPage, HOME_PAGE, type PageEntry } from './registry'
+import { findPage, HOME_PAGE, LOGIN_PAGE, type PageEntry } from './registry'
 import { parsePath, resolvePath, type Query, type Route } from './paths'
 
 export type HookName = 'load' | 'show' | 'hide' | 'unload' | 'pullDown' | 'reachBottom' | 'share'
@@ -58,6 +58,8 @@ export class Navigator {
   /** Tab pages loaded so far, alive until a restart. */
   readonly tabs = shallowReactive(new Map<string, PageInstance>())
   private queue: Promise<unknown> = Promise.resolve()
+  /** The path the back key led to from the sign-in page, until the next navigation. */
+  private backFromSignIn: string | undefined
 
   constructor(private events: NavigatorEvents = {}) {}
 
@@ -75,6 +77,11 @@ export class Navigator {
   /** Settles once every navigation asked for so far has been carried out. */
   idle(): Promise<unknown> {
     return this.queue
+  }
+
+  /** Whether the top page is the one the person has just gone back to from the sign-in page. */
+  cameBackFromSignIn(): boolean {
+    return this.backFromSignIn !== undefined && this.backFromSignIn === this.top?.entry.path
   }
 
   isTop(page: PageInstance): boolean {
@@ -114,11 +121,17 @@ export class Navigator {
 
   navigateBack(delta = 1) {
     return this.enqueue(async () => {
+      // Known before the page beneath is shown, since its show may already ask for a sign-in.
+      const fromSignIn = this.top?.entry.path === LOGIN_PAGE
       if (this.stack.length <= 1) {
         // Nothing beneath: a page that took a tab's place goes back to that tab; a page opened
         // alone (restart, outside link) goes home.
         const alone = this.top
-        if (alone && alone.entry.tab === undefined) await this.showTab(findPage(alone.returnTab ?? HOME_PAGE)!)
+        if (alone && alone.entry.tab === undefined) {
+          const tab = findPage(alone.returnTab ?? HOME_PAGE)!
+          this.backFromSignIn = fromSignIn ? tab.path : undefined
+          await this.showTab(tab)
+        }
         return
       }
       // A delta deeper than the stack stops at its first page.
@@ -127,6 +140,7 @@ export class Navigator {
         if (closing.entry.tab === undefined) this.close(closing)
       }
       const top = this.top
+      this.backFromSignIn = fromSignIn ? top?.entry.path : undefined
       if (top) {
         this.changed()
         this.fire(top, 'show')
@@ -210,6 +224,7 @@ export class Navigator {
     apply: (entry: PageEntry, route: Route) => Promise<void>,
   ) {
     return this.enqueue(async () => {
+      this.backFromSignIn = undefined
       const base = from?.route.path ?? this.top?.route.path ?? HOME_PAGE
       const route = parsePath(resolvePath(url, base))
       const entry = findPage(route.path)

@@ -105,7 +105,8 @@ describe('request', () => {
     expect(redirects).toHaveBeenCalledTimes(1)
     expect(h.stackPaths()).toEqual(['/pages/index/index', '/pages/user/login'])
 
-    await h.nav.navigateBack()
+    // left by a tab tap (backing out of it would send a signed-out person home instead)
+    await h.nav.switchTab('/pages/index/index')
     void request(API.hidden).catch(signedOut)
     await h.flush()
     void request(API.getNav).catch(signedOut)

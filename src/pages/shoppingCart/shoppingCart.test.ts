@@ -239,6 +239,17 @@ describe('cart: removing and settling', () => {
     expect(h.toastTitles()).toEqual(['删除成功'])
   })
 
+  it('signed out: the cart sends to sign-in; backing out of it leads home, not into the same loop', async () => {
+    h = await mountPage(PATH, { service: { queryCart: fail(10003), getOnlineProduct: ok([]) } })
+    await opened('/pages/user/login')
+    await h.backKey()
+    await opened('/pages/index/index')
+    expect(h.callsTo('queryCart')).toHaveLength(2)
+    // a later visit of the cart asks for the sign-in again
+    await h.nav.switchTab(PATH)
+    await opened('/pages/user/login')
+  })
+
   it('keeps the row when removal is refused', async () => {
     h = await open(twoShops(), { delCart: fail(10001, 'no') })
     await h.tap(h.findAll('.cart__delete')[0])
