@@ -23,12 +23,13 @@ async function picturesDrawn(page: Page, scope: string) {
       const shown = [...root.querySelectorAll('img')].filter((img) => {
         const r = img.getBoundingClientRect()
         const onScreen = r.width > 0 && r.height > 0 && r.bottom > 0 && r.top < innerHeight && r.right > 0 && r.left < innerWidth
-        return onScreen && img.src.includes('/_pictures/') && getComputedStyle(img).visibility !== 'hidden'
+        return onScreen && (img.src.includes('/_pictures/') || img.hasAttribute('data-broken')) && getComputedStyle(img).visibility !== 'hidden'
       })
       return {
         count: shown.length,
         pending: shown.filter((img) => !img.complete).map((img) => img.src),
-        broken: shown.filter((img) => img.complete && img.naturalWidth === 0).map((img) => img.src),
+        // a picture that failed shows the app's fallback, marked with the address that failed
+        broken: shown.filter((img) => img.hasAttribute('data-broken') || (img.complete && img.naturalWidth === 0)).map((img) => img.getAttribute('data-broken') || img.src),
       }
     })
   await expect.poll(async () => (await state()).pending, { timeout: 8000 }).toEqual([])
@@ -62,6 +63,24 @@ test('home, mall home, goods detail, the offline shop and the star page draw eve
     expect(await picturesDrawn(page, host(path)), name).toBeGreaterThan(0)
     await j.screenshot(name)
   }
+  await j.close()
+})
+
+test('a picture the service no longer has shows the app\'s own frame, not the broken-picture mark', async () => {
+  const j = await launch({ signedInAs: DEMO, hash: '#/pages/index/index' })
+  const { page } = j
+  // every goods picture answers 404, as the sandbox does for a name it does not know
+  await page.route(/\/_pictures\/goods-/, (route) => route.fulfill({ status: 404, contentType: 'text/plain', body: 'not found' }))
+  await reopen(page, '#/pages/detail/index?id=101')
+  const detail = host('/pages/detail/index')
+  await page.locator(detail).getByText('清香型，春茶头采').first().waitFor()
+  const fallbacks = page.locator(`${detail} img[data-broken]`)
+  await expect.poll(() => fallbacks.count(), { timeout: 8000 }).toBeGreaterThan(0)
+  // each one drawn: the fallback loaded, with a size of its own
+  const drawn = await fallbacks.evaluateAll((imgs) => imgs.map((img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0))
+  expect(drawn.every(Boolean)).toBe(true)
+  expect(await fallbacks.first().getAttribute('data-broken')).toMatch(/\/_pictures\/goods-/)
+  await j.screenshot('showcase-picture-fallback')
   await j.close()
 })
 

@@ -17,6 +17,7 @@ import { dismissTopLayer } from './platform/layers'
 import { networkTimeout } from './services/timeoutSetting'
 import type { Platform } from './platform/types'
 import { registerServiceWorker } from './serviceWorker'
+import { showFallbackForBrokenPictures } from './frame/brokenPictures'
 
 const GOODS_DETAIL_PAGE = '/pages/detail/index' satisfies PagePath
 
@@ -47,6 +48,7 @@ const context = createAppContext(platform, {
 const firstRoute = parsePath(firstUrl)
 if (firstRoute.path === HOME_PAGE) startHomeCalls(context, firstRoute.query)
 else if (firstRoute.path === GOODS_DETAIL_PAGE) startGoodsDetailCall(context, firstRoute.query)
+showFallbackForBrokenPictures()
 const app = createApp(AppShell)
 installErrorHandling(app)
 app.provide(APP_KEY, context)
