@@ -213,20 +213,22 @@ async function switchesTab(page: Page, problems: string[]) {
   // short tries, each after closing what lies over the page, until LIVENESS has passed.
   let tapped = false
   let failure = ''
-  for (const end = Date.now() + LIVENESS; !tapped && Date.now() < end; ) {
+  for (const end = Date.now() + LIVENESS; Date.now() < end; ) {
     await closeLayers(page)
     try {
       await page.locator('.tab-bar__item', { hasText: target.text }).tap({ timeout: 2500 })
       tapped = true
     } catch (error) {
       failure = (error as Error).message.split('\n').slice(0, 3).join(' ')
+      continue
     }
+    // A dialog that opened as the tap landed took it (its mask lies over the tab bar): the tab
+    // opens, or a layer shows and the next try closes it first.
+    await until(async () => pathOf(page) === target.path || (await visible(page, LAYERS)), LIVENESS)
+    if (pathOf(page) === target.path) return
   }
-  if (!tapped) {
-    problems.push(`the tab "${target.text}" cannot be tapped on ${current}: ${failure}`)
-    return
-  }
-  if (!(await until(() => pathOf(page) === target.path, LIVENESS))) problems.push(`the tab "${target.text}" did not open (still ${pathOf(page)})`)
+  if (!tapped) problems.push(`the tab "${target.text}" cannot be tapped on ${current}: ${failure}`)
+  else if (pathOf(page) !== target.path) problems.push(`the tab "${target.text}" did not open (still ${pathOf(page)})`)
 }
 
 const durations = new Map<Visit, number>()
