@@ -22,7 +22,14 @@ export default defineConfig({
     }),
     serviceWorker({
       // the entry page and the five tabs: what a returning visitor opens first
-      pages: ['/pages/index/open', '/pages/index/index', '/pages/onBusCircle/onBusCircle', '/pages/offBusCircle/offBusCircle', '/pages/shoppingCart/shoppingCart', '/pages/user/index'],
+      pages: [
+        '/pages/index/open',
+        '/pages/index/index',
+        '/pages/onBusCircle/onBusCircle',
+        '/pages/offBusCircle/offBusCircle',
+        '/pages/shoppingCart/shoppingCart',
+        '/pages/user/index',
+      ],
       extraFiles: ['manifest.webmanifest', 'icons/icon-192.png'],
     }),
     precompress(),

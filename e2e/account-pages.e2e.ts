@@ -187,8 +187,8 @@ test('agreement from the sign-in page takes its own title; help numbers its ques
   await page.goto(`${CLIENT_URL}/#/pages/user/index`)
   await j.tap('帮助中心')
   const third = page.locator(`${host('/pages/user/help')} .help__item`).nth(2)
-  await expect.poll(() => (third.locator('.help__badge')).textContent()).toBe('Q3')
-  await expect.poll(() => (third.locator('.help__label')).textContent()).toBe('问题3:')
+  await expect.poll(() => third.locator('.help__badge').textContent()).toBe('Q3')
+  await expect.poll(() => third.locator('.help__label').textContent()).toBe('问题3:')
   await expect.poll(() => page.locator('.nav-bar').textContent()).toContain('帮助中心')
   await settled(page) // the entry indicator stops 1000 ms after the load
   await j.screenshot('account-help')
@@ -233,7 +233,9 @@ test('favourites: ten goods, two more from the bottom, then the end; a ticket pr
   const row = page.locator(`${COLLECTION} .kind-list__swipe`, { hasText: '泉州西街小吃' })
   await swipeLeft(page, row)
   const button = row.locator('.kind-list__button')
-  await expect.poll(() => button.evaluate((el) => el.getBoundingClientRect().right <= el.closest('.kind-list__swipe')!.getBoundingClientRect().right + 1)).toBe(true)
+  await expect
+    .poll(() => button.evaluate((el) => el.getBoundingClientRect().right <= el.closest('.kind-list__swipe')!.getBoundingClientRect().right + 1))
+    .toBe(true)
   await expect.poll(() => page.locator(`${COLLECTION} .kind-list__more`).count()).toBe(0)
   await j.screenshot('account-collection-swiped')
   await button.tap()

@@ -168,7 +168,10 @@ test('the evaluation form, my comments and the refund detail draw at phone size'
   await expect.poll(() => page.locator(`${EVALUATION} [data-rating="goods"] .van-rate__icon--full`).count()).toBe(0)
   await j.screenshot('evaluation')
   await j.close()
-  for (const [path, text, name] of [['/pages/user/comments', '用户昵称', 'comments'], ['/pages/user/refundDetail', '重新申请', 'refund-detail']] as const) {
+  for (const [path, text, name] of [
+    ['/pages/user/comments', '用户昵称', 'comments'],
+    ['/pages/user/refundDetail', '重新申请', 'refund-detail'],
+  ] as const) {
     const k = await launch({ signedInAs: DEMO, hash: `#${path}` })
     await k.page.locator(host(path)).getByText(text).first().waitFor()
     await k.screenshot(name)

@@ -65,7 +65,14 @@ async function payByBalance(page: Page) {
 
 const wallet = async (token: string) => (await serviceCall(token, 'getUserAccountData', {})).data.wallet as string
 const orders = async (token: string) =>
-  ((await serviceCall(token, 'list', { type: 10, page: 1, limit: 10, product_type: null })).data as { order_merchant_id: number; status: number; total_price: string; good_data: { product_name: string }[] }[]).map((o) => ({
+  (
+    (await serviceCall(token, 'list', { type: 10, page: 1, limit: 10, product_type: null })).data as {
+      order_merchant_id: number
+      status: number
+      total_price: string
+      good_data: { product_name: string }[]
+    }[]
+  ).map((o) => ({
     id: o.order_merchant_id,
     goods: o.good_data.map((l) => l.product_name),
     total: o.total_price,

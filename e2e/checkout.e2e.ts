@@ -26,13 +26,18 @@ async function call(token: string, key: ApiKey, fields: Record<string, unknown> 
   const headers = { 'Content-Type': 'application/json', Authorization: token, platform: 'APP' }
   const response =
     ENDPOINTS[key].method === 'GET'
-      ? await fetch(`${path}?${new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, v !== null && typeof v === 'object' ? JSON.stringify(v) : String(v)]))}`, { headers })
+      ? await fetch(
+          `${path}?${new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, v !== null && typeof v === 'object' ? JSON.stringify(v) : String(v)]))}`,
+          { headers },
+        )
       : await fetch(path, { method: 'POST', headers, body: JSON.stringify(fields) })
   return (await response.json()) as { code: number; msg: string; data: any }
 }
 
 /** The user's goods orders as the service holds them. */
-async function ordersOf(token: string): Promise<{ status: number; total_price: string; good_data: { product_name: string; count: number; status: number }[] }[]> {
+async function ordersOf(
+  token: string,
+): Promise<{ status: number; total_price: string; good_data: { product_name: string; count: number; status: number }[] }[]> {
   return (await call(token, 'list', { type: 10, page: 1, limit: 10, product_type: null })).data
 }
 
@@ -143,7 +148,17 @@ test('two tabs: each tab orders its own goods, and goods another tab has ordered
 
   // both tabs on cart checkouts; tab B orders the cup, which tab A also holds
   for (const item of [CUP, SOUP]) await call(j.token!, 'addCart', { good_id: item.id, count: 1, unique: '' })
-  await openAt(a, `${checkoutHash(1, [{ product_id: CUP.id, count: 1 }, { product_id: SOUP.id, count: 1 }], { total_price: '59.80' })}`)
+  await openAt(
+    a,
+    `${checkoutHash(
+      1,
+      [
+        { product_id: CUP.id, count: 1 },
+        { product_id: SOUP.id, count: 1 },
+      ],
+      { total_price: '59.80' },
+    )}`,
+  )
   await checkoutShown(a)
   await expect.poll(() => a.locator(`${CHECKOUT} .checkout__total em`).textContent()).toBe('59.80')
   await b.bringToFront()
@@ -273,4 +288,3 @@ test('the back key closes each sheet and popup and stays on the page', async () 
   await expect.poll(() => page.locator(`${NEW_ADDRESS} .address-form__name`).inputValue()).toBe('李雷')
   await j.close()
 })
-

@@ -15,7 +15,7 @@ const POSTER = '.page-host[data-page="/pages/message/share"]'
 const hashOf = (url: string) => decodeURIComponent(new URL(url).hash)
 const callCount = async (key: string) => (await sandbox<{ calls: unknown[] }>(`/_sandbox/calls?key=${key}`)).calls.length
 
-test('the concert page\'s link to the list; paged to the no-more footer; a like; a picture previewed and closed keeps the place', async () => {
+test("the concert page's link to the list; paged to the no-more footer; a like; a picture previewed and closed keeps the place", async () => {
   const j = await launch({ signedInAs: DEMO, hash: '#/pages/singer/vocalConcert?id=1' })
   const { page } = j
   const link = page.locator(CONCERT).getByText('全部14条留言')
@@ -72,7 +72,7 @@ test('the concert page\'s link to the list; paged to the no-more footer; a like;
   await j.close()
 })
 
-test('a comment\'s replies: badges, a reply liked, an empty and a real reply, paged to the end', async () => {
+test("a comment's replies: badges, a reply liked, an empty and a real reply, paged to the end", async () => {
   const j = await launch({ signedInAs: DEMO, hash: '#/pages/message/reply?comment_id=100&aid=1' })
   const { page } = j
   const replies = page.locator(REPLIES)
@@ -80,7 +80,11 @@ test('a comment\'s replies: badges, a reply liked, an empty and a real reply, pa
   await expect.poll(() => replies.locator('.reply-row__badge').allTextContents()).toEqual(expect.arrayContaining(['楼主', '官方']))
   // the comment itself: its media and a like counter, no reply counter or share icon
   const top = replies.locator('.replies__comment')
-  expect([await top.locator('.comment-row__pic').count(), await top.locator('video').count(), await top.locator('.comment-row__replies, .comment-row__share').count()]).toEqual([2, 1, 0])
+  expect([
+    await top.locator('.comment-row__pic').count(),
+    await top.locator('video').count(),
+    await top.locator('.comment-row__replies, .comment-row__share').count(),
+  ]).toEqual([2, 1, 0])
 
   const like = replies.locator('.reply-row').nth(2).locator('.reply-row__like')
   await like.tap()
@@ -113,7 +117,11 @@ test('a comment\'s replies: badges, a reply liked, an empty and a real reply, pa
 async function bindSimulatedWechat(mobile: string) {
   // the identity the simulated WeChat sign-in answers, the union id in the sandbox cipher (empty key)
   const signedIn = await serviceCall('', 'login', {
-    nickname: '微信测试用户', sex: 1, headimgurl: '', openId: 'sandbox-open-id-1', unionid: Buffer.from('sandbox-union-id-1').toString('base64'),
+    nickname: '微信测试用户',
+    sex: 1,
+    headimgurl: '',
+    openId: 'sandbox-open-id-1',
+    unionid: Buffer.from('sandbox-union-id-1').toString('base64'),
   })
   await serviceCall('', 'sendSms', { phone: mobile, type: 1 })
   const { code } = await sandbox<{ code: string }>(`/_sandbox/sms?mobile=${mobile}`)

@@ -62,7 +62,10 @@ interface Visit {
 
 /** CRAWL_PAGES / CRAWL_MODES: comma-separated paths (a trailing * matches a prefix) and mode names. */
 function selected<T>(items: T[], variable: string | undefined, name: (item: T) => string): T[] {
-  const wanted = (variable ?? '').split(',').map((s) => s.trim()).filter(Boolean)
+  const wanted = (variable ?? '')
+    .split(',')
+    .map((s) => s.trim())
+    .filter(Boolean)
   if (!wanted.length) return items
   return items.filter((item) => wanted.some((w) => (w.endsWith('*') ? name(item).startsWith(w.slice(0, -1)) : name(item) === w)))
 }
@@ -131,10 +134,11 @@ const clockOf = (page: Page): Promise<Clock> =>
     : Promise.resolve(GONE)
 
 /** No call under way and none ended for `ms` of the page's time; false after LIVENESS. */
-const quietFor = (page: Page, ms: number) => until(async () => {
-  const clock = await clockOf(page)
-  return clock.pending === 0 && clock.sinceAnswer >= ms
-}, LIVENESS)
+const quietFor = (page: Page, ms: number) =>
+  until(async () => {
+    const clock = await clockOf(page)
+    return clock.pending === 0 && clock.sinceAnswer >= ms
+  }, LIVENESS)
 
 /** Records what the app hands the address opener (window.open in a browser) instead of opening it. */
 function watchOpener() {
@@ -170,7 +174,12 @@ const pathOf = (page: Page) => {
 async function until(check: () => Promise<boolean> | boolean, timeout: number, step = 100): Promise<boolean> {
   const end = Date.now() + timeout
   for (;;) {
-    if (await Promise.resolve().then(check).catch(() => false)) return true
+    if (
+      await Promise.resolve()
+        .then(check)
+        .catch(() => false)
+    )
+      return true
     if (Date.now() > end) return false
     await new Promise((r) => setTimeout(r, step))
   }
@@ -213,7 +222,7 @@ async function switchesTab(page: Page, problems: string[]) {
   // short tries, each after closing what lies over the page, until LIVENESS has passed.
   let tapped = false
   let failure = ''
-  for (const end = Date.now() + LIVENESS; Date.now() < end; ) {
+  for (const end = Date.now() + LIVENESS; Date.now() < end;) {
     await closeLayers(page)
     try {
       await page.locator('.tab-bar__item', { hasText: target.text }).tap({ timeout: 2500 })
@@ -266,7 +275,17 @@ async function visit(v: Visit, token: string, scope: string): Promise<string[]> 
       problems.push(`console error: ${text.split('\n')[0].slice(0, 160)}`)
     })
     await page.goto(`${CLIENT_URL}/#${v.path}${v.query ? `?${v.query}` : ''}`)
-    if (!(await until(() => page.locator('.page-host').count().then((n) => n > 0), LIVENESS))) problems.push('no page drawn')
+    if (
+      !(await until(
+        () =>
+          page
+            .locator('.page-host')
+            .count()
+            .then((n) => n > 0),
+        LIVENESS,
+      ))
+    )
+      problems.push('no page drawn')
     await page.evaluate(() => (window as unknown as { __crawlClock: { mark(): void } }).__crawlClock.mark()).catch(() => undefined)
     if (!(await quietFor(page, QUIET))) problems.push(`calls still going after ${LIVENESS / 1000} s`)
     // A page that showed a toast may move on by itself a moment later (1500 or 2000 ms): let it,
@@ -277,8 +296,13 @@ async function visit(v: Visit, token: string, scope: string): Promise<string[]> 
     // The indicators stop within INDICATOR_GRACE of the page's time.
     const from = (await clockOf(page)).now
     const indicators = async () => (await visible(page, '.page-host__pull')) || (await visible(page, '.van-toast--loading'))
-    const stopped = await until(async () => !(await indicators()) || (await clockOf(page)).now - from > INDICATOR_GRACE, LIVENESS).then(async () => !(await indicators()))
-    if (!stopped) problems.push(`${(await visible(page, '.page-host__pull')) ? 'pull-down' : 'loading'} indicator still showing ${(QUIET + INDICATOR_GRACE) / 1000} s after the last answer`)
+    const stopped = await until(async () => !(await indicators()) || (await clockOf(page)).now - from > INDICATOR_GRACE, LIVENESS).then(
+      async () => !(await indicators()),
+    )
+    if (!stopped)
+      problems.push(
+        `${(await visible(page, '.page-host__pull')) ? 'pull-down' : 'loading'} indicator still showing ${(QUIET + INDICATOR_GRACE) / 1000} s after the last answer`,
+      )
 
     if (v.mode.name === 'normal') {
       const shift = await layoutShiftOf(page)
@@ -396,10 +420,21 @@ test(
     const slowest = [...durations].sort((a, b) => b[1] - a[1]).slice(0, 8)
     lines.push(`slowest visits: ${slowest.map(([v, ms]) => `${v.path} [${v.mode.name}] ${(ms / 1000).toFixed(1)} s`).join(', ')}`)
     if (shiftScores.size)
-      console.log(`layout shift of each page in the normal mode:\n${shiftTable(pages.map((p) => p.path), [...shiftScores].map(([v, score]) => ({ path: v.path, signedIn: v.signedIn, score })))}`)
+      console.log(
+        `layout shift of each page in the normal mode:\n${shiftTable(
+          pages.map((p) => p.path),
+          [...shiftScores].map(([v, score]) => ({ path: v.path, signedIn: v.signedIn, score })),
+        )}`,
+      )
     console.log(`crawl: ${visits.length} visits, ${WORKERS} at a time, ${((Date.now() - started) / 1000).toFixed(0)} s\n${lines.join('\n')}`)
     if (process.env.A11Y_DUMP) writeFileSync(process.env.A11Y_DUMP, JSON.stringify(Object.fromEntries(a11yResults), null, 1))
-    if (a11yResults.size) console.log(`accessibility (axe-core, impact critical and serious):\n${a11yTable(pages.map((p) => p.path), a11yResults)}`)
+    if (a11yResults.size)
+      console.log(
+        `accessibility (axe-core, impact critical and serious):\n${a11yTable(
+          pages.map((p) => p.path),
+          a11yResults,
+        )}`,
+      )
     expect(failing.map(([v, problems]) => `${v.path} [${v.mode.name}${v.signedIn ? '' : ', signed out'}]: ${problems.join('; ')}`)).toEqual([])
   },
   // 16 minutes alone on a busy 15-core machine; two runs side by side or 8 cores take longer

@@ -147,7 +147,11 @@ const SKELETON = '.yb-skeleton, [class*="skeleton"], [aria-busy="true"], .rich-t
 const LAYERS = '.van-dialog, .van-popup, .yb-sheet, .van-action-sheet, .van-toast'
 
 async function shownCount(page: Page, selector: string) {
-  return page.locator(selector).locator('visible=true').count().catch(() => 0)
+  return page
+    .locator(selector)
+    .locator('visible=true')
+    .count()
+    .catch(() => 0)
 }
 
 /**
@@ -187,7 +191,12 @@ export async function checkStates(page: Page, path: string, settle: () => Promis
   const problems: string[] = []
   if (ASK[path]) {
     const asked = (await read(page)).started
-    await page.locator(ASK[path]).locator('visible=true').first().tap({ timeout: 5000 }).catch(() => undefined)
+    await page
+      .locator(ASK[path])
+      .locator('visible=true')
+      .first()
+      .tap({ timeout: 5000 })
+      .catch(() => undefined)
     if (!(await until(async () => (await read(page)).started > asked, 5000))) problems.push(`"${ASK[path]}" asked nothing`)
     // What was drawn before anything was asked is no answer: once the question is out and the
     // page has drawn a frame since, only what follows counts.

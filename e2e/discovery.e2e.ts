@@ -25,9 +25,7 @@ const callsTo = async (key: string) => (await sandbox<{ calls: unknown[] }>(`/_s
 /** The sandbox's code for `mobile`. */
 async function smsCode(mobile: string): Promise<string> {
   let code = ''
-  await expect
-    .poll(async () => (code = (await sandbox<{ code?: string }>(`/_sandbox/sms?mobile=${mobile}`)).code ?? ''))
-    .not.toBe('')
+  await expect.poll(async () => (code = (await sandbox<{ code?: string }>(`/_sandbox/sms?mobile=${mobile}`)).code ?? '')).not.toBe('')
   return code
 }
 
@@ -101,9 +99,9 @@ test('site search: nothing before asking, the offline scope with distances and p
   await page.locator(SEARCH).getByText('线上', { exact: true }).tap()
   await page.locator(`${SEARCH} input`).fill('茶')
   await page.locator(SEARCH).getByRole('button', { name: '搜索', exact: true }).tap()
-  await expect.poll(async () => (await texts(j, `${SEARCH} .goods-card__name`)).sort()).toEqual(
-    ['武夷岩茶大红袍', '竹制茶盘', '限量纪念茶饼', '茶艺体验课程券'].sort(),
-  )
+  await expect
+    .poll(async () => (await texts(j, `${SEARCH} .goods-card__name`)).sort())
+    .toEqual(['武夷岩茶大红袍', '竹制茶盘', '限量纪念茶饼', '茶艺体验课程券'].sort())
   expect((await callsTo('indexSearch')).at(-1)).toMatchObject({ fields: { type: 1, keyword: '茶', page: 1, limit: 10, city: '泉州' } })
   await j.close()
 })

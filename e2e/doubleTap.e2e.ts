@@ -31,9 +31,7 @@ async function doubleTap(page: Page, locator: Locator) {
   const box = (await target.boundingBox())!
   const [x, y] = [box.x + box.width / 2, box.y + box.height / 2]
   // Nothing lies over it any more (a closing sheet's mask): the taps reach the control itself.
-  await expect
-    .poll(() => target.evaluate((element, [px, py]) => element.contains(document.elementFromPoint(px, py)), [x, y] as const))
-    .toBe(true)
+  await expect.poll(() => target.evaluate((element, [px, py]) => element.contains(document.elementFromPoint(px, py)), [x, y] as const)).toBe(true)
   await page.touchscreen.tap(x, y)
   await page.waitForTimeout(30) // the behaviour under test: a second tap 30 ms after the first
   await page.touchscreen.tap(x, y)
@@ -51,9 +49,7 @@ async function openCheckout(j: Journey) {
 
 async function smsCode(mobile: string) {
   let code = ''
-  await expect
-    .poll(async () => (code = (await sandbox<{ code?: string }>(`/_sandbox/sms?mobile=${mobile}`)).code ?? ''))
-    .not.toBe('')
+  await expect.poll(async () => (code = (await sandbox<{ code?: string }>(`/_sandbox/sms?mobile=${mobile}`)).code ?? '')).not.toBe('')
   return code
 }
 
@@ -324,7 +320,7 @@ test.each(CASES.map((c) => [c.name, c] as const))('%s: two taps 30 ms apart send
 test.each([
   ['the goods share', `#/pages/detail/index?id=${CUP}`, `${DETAIL} .goods__share`, '已分享'],
   ['the concert share', '#/pages/singer/vocalConcert?id=1', '.page-host[data-page="/pages/singer/vocalConcert"] .concert__share', '已分享'],
-  ['the bar\'s share', '#/pages/index/index', '.home-bar .share-entry', null],
+  ["the bar's share", '#/pages/index/index', '.home-bar .share-entry', null],
   ['the home scan', '#/pages/index/index', '.home-scan', null],
 ] as const)('%s: two taps 30 ms apart open one simulated sheet', async (_name, hash, selector, done) => {
   const j = await launch({ signedInAs: DEMO, hash, storage: { city: '泉州' } })

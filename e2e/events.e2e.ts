@@ -68,7 +68,10 @@ test('event tickets: seven days, a day without shows kept in the label, a search
   const empty = day(3)
   await page.getByText('选择时间').tap()
   const month = page.locator('.van-calendar__month').nth(empty.getMonth() === new Date().getMonth() ? 0 : 1)
-  await month.locator('.van-calendar__day', { hasText: new RegExp(`^${empty.getDate()}$`) }).first().tap()
+  await month
+    .locator('.van-calendar__day', { hasText: new RegExp(`^${empty.getDate()}$`) })
+    .first()
+    .tap()
   await page.locator('.van-calendar__confirm').tap()
   await page.getByText('暂无演出').waitFor()
   await page.getByText(dayText(empty)).waitFor()

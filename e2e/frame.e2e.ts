@@ -15,14 +15,27 @@ test('first launch: the guide asks for the agreement before entering the app', a
   await page.locator('.open__slide').first().tap()
   await expect.poll(() => page.locator('.open__dot--on').evaluate((dot) => [...dot.parentElement!.children].indexOf(dot))).toBe(1)
   // the smooth scroll to picture 2 settles
-  await expect.poll(() => page.locator('.open__slide').nth(1).evaluate((el) => Math.round(el.getBoundingClientRect().left))).toBe(0)
+  await expect
+    .poll(() =>
+      page
+        .locator('.open__slide')
+        .nth(1)
+        .evaluate((el) => Math.round(el.getBoundingClientRect().left)),
+    )
+    .toBe(0)
   await j.screenshot('guide-agreement')
-  await page.locator('.open__slide').nth(1).tap({ position: { x: 195, y: 200 } })
+  await page
+    .locator('.open__slide')
+    .nth(1)
+    .tap({ position: { x: 195, y: 200 } })
   await page.getByText('同意协议内容才能进入应用').waitFor()
   await page.getByRole('button', { name: '确定' }).tap()
   await page.locator('.open__check').tap()
   expect(hashOf(page.url())).toBe('#/pages/index/open')
-  await page.locator('.open__slide').nth(1).tap({ position: { x: 195, y: 200 } })
+  await page
+    .locator('.open__slide')
+    .nth(1)
+    .tap({ position: { x: 195, y: 200 } })
   await page.locator('.tab-bar').waitFor()
   await expect.poll(() => hashOf(page.url())).toBe('#/pages/index/index')
   await j.close()

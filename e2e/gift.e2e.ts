@@ -19,11 +19,19 @@ const hashOf = (url: string) => decodeURIComponent(new URL(url).hash)
 const visible = (locator: Locator) => locator.locator('visible=true')
 
 type Ticket = { ticket_order_sn: string; id: string; product_name: string }
-const waiting = async (token: string) => (await serviceCall(token, 'ticketStatus', { type: 1, address_id: 0, product_type: 2, page: 1, limit: 10 })).data as Ticket[]
+const waiting = async (token: string) =>
+  (await serviceCall(token, 'ticketStatus', { type: 1, address_id: 0, product_type: 2, page: 1, limit: 10 })).data as Ticket[]
 
 /** My tickets on "待核销" draws exactly what the service lists for it, or its empty text. */
 async function waitingShown(page: Page, token: string) {
-  await expect.poll(() => page.locator(`${MINE_TICKETS} .my-ticket__tab--on`).textContent().then((t) => t?.trim())).toBe('待核销')
+  await expect
+    .poll(() =>
+      page
+        .locator(`${MINE_TICKETS} .my-ticket__tab--on`)
+        .textContent()
+        .then((t) => t?.trim()),
+    )
+    .toBe('待核销')
   const listed = await waiting(token)
   if (!listed.length) await visible(page.locator(`${MINE_TICKETS} .empty-state`)).waitFor()
   else await expect.poll(() => page.locator(`${MINE_TICKETS} .ticket-row__no`).allTextContents()).toEqual(listed.map((t) => `门票号：${t.id}`))
@@ -34,7 +42,10 @@ async function waitingShown(page: Page, token: string) {
 async function give(j: Journey, ticket: Ticket) {
   const { page } = j
   if (!(await visible(page.locator(`${MINE_TICKETS} .my-ticket__all`)).count())) await page.locator(MINE_TICKETS).getByText('转赠', { exact: true }).tap()
-  const box = page.locator(`${MINE_TICKETS} .ticket-row`).filter({ hasText: `门票号：${ticket.id}` }).locator('.ticket-row__box')
+  const box = page
+    .locator(`${MINE_TICKETS} .ticket-row`)
+    .filter({ hasText: `门票号：${ticket.id}` })
+    .locator('.ticket-row__box')
   await box.tap()
   await expect.poll(() => box.getAttribute('aria-checked')).toBe('true')
   const answered = page.waitForResponse((r) => new URL(r.url()).pathname === ENDPOINTS.sendTicket.path)
@@ -66,7 +77,9 @@ async function claim(page: Page, toast: string) {
   await popup.waitFor()
   expect(await popup.locator('.receive-ticket__title').textContent()).toBe('好友送你1张门票')
   await popup.getByRole('button', { name: '立即领取' }).tap()
-  await visible(page.locator('.van-toast').filter({ hasText: toast })).first().waitFor()
+  await visible(page.locator('.van-toast').filter({ hasText: toast }))
+    .first()
+    .waitFor()
   await popup.waitFor({ state: 'hidden' })
 }
 
@@ -109,7 +122,9 @@ test('a malformed or forged gift link opens nothing; a forged list is refused by
   const [ticket] = await waitingShown(j.page, j.token!)
   for (const bad of ['[oops', '[]', '{"a":1}', '[1,2]', '']) {
     const f = await friend(`/pages/index/index?ticketOrderSn=${encodeURIComponent(bad)}`, '13600000092')
-    await visible(f.page.locator(`${HOME} .home-bar`)).first().waitFor()
+    await visible(f.page.locator(`${HOME} .home-bar`))
+      .first()
+      .waitFor()
     await f.page.waitForLoadState('networkidle')
     expect(await f.page.locator(POPUP).count(), bad).toBe(0)
     await f.context.close()

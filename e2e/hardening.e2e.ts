@@ -36,7 +36,10 @@ test.each([
   ['malformed percent-escapes', '#/pages/onBusCircle/onBusSearch?key_word=%E0%A4%A&x=%'],
   ['a malformed goods id', '#/pages/detail/index?id=%E0%A4%A'],
   ['a goods id that is no number', '#/pages/detail/index?id=1%27%20OR%201%3D1'],
-  ['a malformed purchase kind', `#/pages/user/orderDetail?type=%E0%A4%A&productID_arr=${encodeURIComponent('[{"product_id":104,"unique":"","key_name":"","count":1}]')}&total_price=299.00`],
+  [
+    'a malformed purchase kind',
+    `#/pages/user/orderDetail?type=%E0%A4%A&productID_arr=${encodeURIComponent('[{"product_id":104,"unique":"","key_name":"","count":1}]')}&total_price=299.00`,
+  ],
   ['a malformed shop id', '#/pages/detail/offBusDetail?shop_id=%E0%A4%A&shop_type=3'],
   ['a huge query', `#/pages/detail/index?id=1&junk=${'x'.repeat(60_000)}`],
   ['a sign-in way back outside the registry', '#/pages/user/login?backpage=https://evil.example/&backtype=1'],
@@ -187,29 +190,44 @@ test('recharge: keys typed while the wallet order is created change nothing; the
 })
 
 test.each([
-  ['recharge (payMain)', '#/pages/user/balance', 'payMain', async (page: Page) => {
-    await page.locator(host('/pages/user/balance')).getByText('余额充值', { exact: true }).tap()
-    await page.locator(`${RECHARGE} .amount-box`).tap()
-    await keys(page, RECHARGE, ['5'])
-    await page.locator(`${RECHARGE} .recharge__button`).tap()
-  }, '/pages/user/balance'],
-  ['the shop payment "测试" (pay)', '#/pages/user/index', 'pay', async (page: Page) => {
-    await page.evaluate(() => (location.hash = '#/pages/payment/payment'))
-    await page.locator(`${host('/pages/payment/payment')} .pay-at-shop__button--plain`).tap()
-  }, '/pages/user/index'],
-] as const)('the back key while %s is prepared: no pay sheet opens later, and nothing opens over the page beneath', async (_name, hash, key, start, beneath) => {
-  const j = await launch({ signedInAs: DEMO, hash, storage: { city: '泉州' } })
-  await j.page.locator(host(hash.slice(1))).waitFor()
-  await j.fault(key, 'delay', { ms: 1500, times: 1 })
-  await start(j.page)
-  await backKey(j.page)
-  await expect.poll(() => pathOf(j.page)).toBe(beneath)
-  await answered(key)
-  await still(j.page)
-  expect(await j.page.locator('.yb-sheet').count()).toBe(0)
-  expect(pathOf(j.page)).toBe(beneath)
-  await j.close()
-})
+  [
+    'recharge (payMain)',
+    '#/pages/user/balance',
+    'payMain',
+    async (page: Page) => {
+      await page.locator(host('/pages/user/balance')).getByText('余额充值', { exact: true }).tap()
+      await page.locator(`${RECHARGE} .amount-box`).tap()
+      await keys(page, RECHARGE, ['5'])
+      await page.locator(`${RECHARGE} .recharge__button`).tap()
+    },
+    '/pages/user/balance',
+  ],
+  [
+    'the shop payment "测试" (pay)',
+    '#/pages/user/index',
+    'pay',
+    async (page: Page) => {
+      await page.evaluate(() => (location.hash = '#/pages/payment/payment'))
+      await page.locator(`${host('/pages/payment/payment')} .pay-at-shop__button--plain`).tap()
+    },
+    '/pages/user/index',
+  ],
+] as const)(
+  'the back key while %s is prepared: no pay sheet opens later, and nothing opens over the page beneath',
+  async (_name, hash, key, start, beneath) => {
+    const j = await launch({ signedInAs: DEMO, hash, storage: { city: '泉州' } })
+    await j.page.locator(host(hash.slice(1))).waitFor()
+    await j.fault(key, 'delay', { ms: 1500, times: 1 })
+    await start(j.page)
+    await backKey(j.page)
+    await expect.poll(() => pathOf(j.page)).toBe(beneath)
+    await answered(key)
+    await still(j.page)
+    expect(await j.page.locator('.yb-sheet').count()).toBe(0)
+    expect(pathOf(j.page)).toBe(beneath)
+    await j.close()
+  },
+)
 
 test('a star vote past its time-out says so and shows the counts as the service has them; the next vote counts once', async () => {
   const j = await launch({ signedInAs: DEMO, hash: '#/pages/singer/vocalConcert?id=1', storage: { [SANDBOX_TIMEOUT_KEY]: 1500 } })

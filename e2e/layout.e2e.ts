@@ -13,9 +13,10 @@ afterAll(closeBrowser)
 async function expectStable(page: Page, what: string) {
   const shift = await layoutShiftOf(page)
   console.log(`layout shift of ${what}: ${shift.score.toFixed(4)} (limit ${LAYOUT_SHIFT_LIMIT})`)
-  expect(shift.score, `layout shift of ${what} is ${shift.score.toFixed(4)}, above ${LAYOUT_SHIFT_LIMIT}; what moved: ${describeShifts(shift)}`).toBeLessThanOrEqual(
-    LAYOUT_SHIFT_LIMIT,
-  )
+  expect(
+    shift.score,
+    `layout shift of ${what} is ${shift.score.toFixed(4)}, above ${LAYOUT_SHIFT_LIMIT}; what moved: ${describeShifts(shift)}`,
+  ).toBeLessThanOrEqual(LAYOUT_SHIFT_LIMIT)
   return shift.score
 }
 
@@ -34,7 +35,10 @@ async function reloadWithAnswersHeld(j: Journey): Promise<() => void> {
 /** Every eagerly loaded picture of the page has loaded (or failed), and the network is quiet. */
 async function settled(page: Page, area: string) {
   await page.waitForLoadState('networkidle')
-  await page.waitForFunction((sel) => [...document.querySelectorAll<HTMLImageElement>(`${sel} img`)].every((img) => img.complete || img.loading === "lazy"), area)
+  await page.waitForFunction(
+    (sel) => [...document.querySelectorAll<HTMLImageElement>(`${sel} img`)].every((img) => img.complete || img.loading === 'lazy'),
+    area,
+  )
   await still(page, 5000)
 }
 

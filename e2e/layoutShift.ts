@@ -147,6 +147,8 @@ export function shiftTable(paths: string[], scores: { path: string; signedIn: bo
   const lines = [`${'page'.padEnd(width)}  ${'signed in'.padEnd(12)}signed out`]
   for (const path of paths) lines.push(`${path.padEnd(width)}  ${cell(path, true)}${cell(path, false)}`)
   const worst = Math.max(0, ...scores.map((s) => s.score))
-  lines.push(`largest: ${worst.toFixed(4)} (limit ${LAYOUT_SHIFT_LIMIT}), ${scores.filter((s) => s.score > LAYOUT_SHIFT_LIMIT).length} of ${scores.length} visits above`)
+  lines.push(
+    `largest: ${worst.toFixed(4)} (limit ${LAYOUT_SHIFT_LIMIT}), ${scores.filter((s) => s.score > LAYOUT_SHIFT_LIMIT).length} of ${scores.length} visits above`,
+  )
   return lines.join('\n')
 }

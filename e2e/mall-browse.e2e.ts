@@ -15,7 +15,11 @@ const hashOf = (url: string) => decodeURIComponent(new URL(url).hash)
 
 type Call = { key: string; code: number | string; fields: Record<string, unknown> }
 const callsTo = async (key: string) => (await sandbox<{ calls: Call[] }>(`/_sandbox/calls?key=${key}`)).calls
-const texts = (page: Page, selector: string) => page.locator(selector).allTextContents().then((all) => all.map((t) => t.trim()))
+const texts = (page: Page, selector: string) =>
+  page
+    .locator(selector)
+    .allTextContents()
+    .then((all) => all.map((t) => t.trim()))
 /** Lets pictures arrive and the page settle before a screenshot. */
 const settle = async (page: Page) => {
   await page.waitForLoadState('networkidle')
@@ -129,7 +133,11 @@ test('mall search with an empty word asks the next page at every bottom, also af
   const { page } = j
   await expect.poll(() => page.locator(`${SEARCH} .goods-card`).count()).toBe(10)
   const pagesAsked = async () => (await callsTo('onlinesSearch')).map((c) => c.fields.page)
-  for (const expected of [['1', '2'], ['1', '2', '3'], ['1', '2', '3', '4']]) {
+  for (const expected of [
+    ['1', '2'],
+    ['1', '2', '3'],
+    ['1', '2', '3', '4'],
+  ]) {
     await toBottom(page, SEARCH)
     await expect.poll(pagesAsked, { timeout: 5000 }).toEqual(expected)
     await answered('onlinesSearch') // this page has come
@@ -175,7 +183,11 @@ test('online shop from goods detail: header, sorts, pages to the end, favourite'
   const total = await cards.count()
   await toBottom(page, SHOP)
   await page.locator('.van-toast', { hasText: '没有更多数据了' }).waitFor()
-  expect((await callsTo('getOnlineProducta')).map((c) => [c.fields.page, c.fields.sort]).slice(1)).toEqual([[1, 'price_asc'], [2, 'price_asc'], [3, 'price_asc']])
+  expect((await callsTo('getOnlineProducta')).map((c) => [c.fields.page, c.fields.sort]).slice(1)).toEqual([
+    [1, 'price_asc'],
+    [2, 'price_asc'],
+    [3, 'price_asc'],
+  ])
   await expect.poll(() => cards.count()).toBe(total)
 
   // another sort loads more again

@@ -127,7 +127,10 @@ test('goods detail of other kinds: a shop without a QR code, goods bought only a
   await service.waitFor()
   expect((await service.textContent())?.trim()).toBe('请前往个人中心联系客服')
   await j.screenshot('goods-service-empty')
-  await page.locator('.van-overlay').filter({ visible: true }).tap({ position: { x: 20, y: 20 } })
+  await page
+    .locator('.van-overlay')
+    .filter({ visible: true })
+    .tap({ position: { x: 20, y: 20 } })
   await expect.poll(() => service.count()).toBe(0)
   // the details at the bottom, the pictures filling their box
   await page.locator(DETAIL).evaluate((el) => el.scrollTo(0, el.scrollHeight))

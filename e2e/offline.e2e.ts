@@ -22,7 +22,9 @@ type Call = { key: string; fields: Record<string, unknown> }
 const callsTo = async (key: string) => (await sandbox<{ calls: Call[] }>(`/_sandbox/calls?key=${key}`)).calls.filter((call) => call.key === key)
 
 async function toast(j: Journey, text: string) {
-  await visible(j.page.locator('.van-toast').filter({ hasText: text })).first().waitFor()
+  await visible(j.page.locator('.van-toast').filter({ hasText: text }))
+    .first()
+    .waitFor()
 }
 
 /** Scrolls a page to its bottom (its load follows 500 or 1000 ms later). */
@@ -79,7 +81,9 @@ test('the offline tab: categories, "全部", goods of the stored city page by pa
   await page.locator('.tab-bar').getByText('线下商圈', { exact: true }).tap()
   await expect.poll(async () => (await callsTo('getOfflineProduct')).at(-1)?.fields).toMatchObject({ page: 1, city: '厦门' })
   await expect.poll(() => visible(cards).count()).toBe(3)
-  await expect.poll(() => visible(cards).allTextContents()).toEqual([expect.stringContaining('鼓浪屿手冲咖啡'), expect.stringContaining('海鲜双人套餐'), expect.stringContaining('海蛎煎')])
+  await expect
+    .poll(() => visible(cards).allTextContents())
+    .toEqual([expect.stringContaining('鼓浪屿手冲咖啡'), expect.stringContaining('海鲜双人套餐'), expect.stringContaining('海蛎煎')])
   await j.close()
 })
 
@@ -91,7 +95,9 @@ test('a category: carousel, second levels, the filter bar; distance, price and p
   // the carousel and the second levels come with their own answer, which may land after the shops
   await expect.poll(() => page.locator(`${LIST} .off-list__banner .van-swipe-item`).count()).toBe(2)
   await expect.poll(() => page.locator(`${LIST} .off-list__cate-name`).allTextContents()).toEqual(['小吃快餐', '海鲜酒楼', '咖啡茶饮'])
-  await expect.poll(async () => (await page.locator(`${LIST} .filter-bar__cell`).allTextContents()).map((t) => t.trim())).toEqual(['全部分类', '智能排序', '价格范围'])
+  await expect
+    .poll(async () => (await page.locator(`${LIST} .filter-bar__cell`).allTextContents()).map((t) => t.trim()))
+    .toEqual(['全部分类', '智能排序', '价格范围'])
   await settle(page)
   await j.screenshot('offline-list')
 
@@ -112,7 +118,9 @@ test('a category: carousel, second levels, the filter bar; distance, price and p
 
   // "￥300以上": min 300, max empty; nothing that dear here
   await pick(page, LIST, '价格范围', '￥300以上')
-  await expect.poll(async () => (await callsTo('getShopList')).at(-1)?.fields).toMatchObject({ min_price: 300, max_price: '', sort: 'distance_asc', cate_id: '5' })
+  await expect
+    .poll(async () => (await callsTo('getShopList')).at(-1)?.fields)
+    .toMatchObject({ min_price: 300, max_price: '', sort: 'distance_asc', cate_id: '5' })
   await visible(page.locator(`${LIST} .empty-state`, { hasText: '暂无数据' })).waitFor()
 
   // every price again, then past the first ten shops to the end
@@ -133,7 +141,11 @@ test('the offline search: preselected from the list, a keyword confirmed, a new 
   const { page } = j
   await page.locator(`${TAB} .offline__cate-name`, { hasText: '美食餐饮' }).tap()
   await page.locator(`${LIST} .off-list__search`).tap()
-  const cells = () => page.locator(`${SEARCH} .filter-bar__cell`).allTextContents().then((texts) => texts.map((t) => t.trim()))
+  const cells = () =>
+    page
+      .locator(`${SEARCH} .filter-bar__cell`)
+      .allTextContents()
+      .then((texts) => texts.map((t) => t.trim()))
   await expect.poll(cells).toEqual(['美食餐饮', '全部', '智能排序', '价格范围'])
 
   const input = page.locator(`${SEARCH} .search-field__input`)
@@ -201,7 +213,10 @@ test('a shop: header, favourite, the QR code saved, all goods, goods detail and 
   await page.locator('.service-qr__save').tap()
   await j.tap('保存图片到本地')
   await toast(j, '保存成功')
-  await page.locator('.van-overlay').first().tap({ position: { x: 10, y: 10 } })
+  await page
+    .locator('.van-overlay')
+    .first()
+    .tap({ position: { x: 10, y: 10 } })
   await expect.poll(() => visible(page.locator('.service-qr__save')).count()).toBe(0)
 
   // "全部": exactly the ten goods of the first page; the bottom asks nothing
@@ -250,7 +265,10 @@ test('refusals and links from outside: a closed shop, no QR code, signed out, a 
   await visible(page.locator('.service-qr__title')).waitFor()
   await expect.poll(() => visible(page.locator('.service-qr__body')).textContent()).toBe('请前往个人中心联系客服')
   await expect.poll(() => page.locator('.service-qr__save').count()).toBe(0)
-  await page.locator('.van-overlay').first().tap({ position: { x: 10, y: 10 } })
+  await page
+    .locator('.van-overlay')
+    .first()
+    .tap({ position: { x: 10, y: 10 } })
 
   // signed out, "收藏" leads to sign-in
   await expect.poll(() => page.locator('.van-overlay').locator('visible=true').count()).toBe(0)

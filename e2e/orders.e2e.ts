@@ -117,9 +117,22 @@ test('my orders: tabs, confirm receipt, and paying an unpaid order again from "�
   expect(address.code).toBe(10000)
   /** One unpaid order of one product, as "立即购买" makes it. */
   async function unpaidOrder(productId: number, price: string) {
-    const settled = await call(token, 'settlement', { productID_arr: [{ product_id: productId, unique: '', key_name: '', count: 1 }], type: 3, total_price: price })
+    const settled = await call(token, 'settlement', {
+      productID_arr: [{ product_id: productId, unique: '', key_name: '', count: 1 }],
+      type: 3,
+      total_price: price,
+    })
     expect(settled.code).toBe(10000)
-    const saved = await call(token, 'saveOrder', { pay_method: '2', good_type: 0, address_id: address.data.id, count: 1, freight: '', coupon_id: null, message: '', type: 3 })
+    const saved = await call(token, 'saveOrder', {
+      pay_method: '2',
+      good_type: 0,
+      address_id: address.data.id,
+      count: 1,
+      freight: '',
+      coupon_id: null,
+      message: '',
+      type: 3,
+    })
     expect(saved.code).toBe(10000)
     return saved.data.order_merchant_ids[0] as number
   }
@@ -132,7 +145,9 @@ test('my orders: tabs, confirm receipt, and paying an unpaid order again from "�
 
   // each order's number, the text only its own card shows
   const all = await call(token, 'list', { type: 10, page: 1, limit: 10 })
-  const numberOf = new Map<number, string>(all.data.map((o: { order_merchant_id: number; good_data: { child_order_id: string }[] }) => [o.order_merchant_id, o.good_data[0].child_order_id]))
+  const numberOf = new Map<number, string>(
+    all.data.map((o: { order_merchant_id: number; good_data: { child_order_id: string }[] }) => [o.order_merchant_id, o.good_data[0].child_order_id]),
+  )
   const tab = (text: string) => page.locator(`${ORDERS} .my-order__tab`, { hasText: text })
   const cards = page.locator(`${ORDERS} .order-card`)
   const card = (order: number) => cards.filter({ hasText: `订单编号：${numberOf.get(order)}` })
@@ -140,9 +155,7 @@ test('my orders: tabs, confirm receipt, and paying an unpaid order again from "�
   async function showing(text: string, orders: number[]) {
     await expect.poll(() => tab(text).getAttribute('class')).toContain('my-order__tab--on')
     if (!orders.length) return page.locator(`${ORDERS} .my-order__empty`).waitFor()
-    await expect
-      .poll(() => page.locator(`${ORDERS} .order-line__no`).allTextContents())
-      .toEqual(orders.map((order) => `订单编号：${numberOf.get(order)}`))
+    await expect.poll(() => page.locator(`${ORDERS} .order-line__no`).allTextContents()).toEqual(orders.map((order) => `订单编号：${numberOf.get(order)}`))
   }
 
   // the page may have loaded before the orders existed: open it afresh

@@ -27,7 +27,9 @@ function countCalls(j: Journey, path: string) {
 }
 
 async function toast(j: Journey, text: string) {
-  await visible(j.page.locator('.van-toast').filter({ hasText: text })).first().waitFor()
+  await visible(j.page.locator('.van-toast').filter({ hasText: text }))
+    .first()
+    .waitFor()
 }
 
 async function keys(j: Journey, scope: string, sequence: string) {

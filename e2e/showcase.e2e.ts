@@ -29,7 +29,9 @@ async function picturesDrawn(page: Page, scope: string) {
         count: shown.length,
         pending: shown.filter((img) => !img.complete).map((img) => img.src),
         // a picture that failed shows the app's fallback, marked with the address that failed
-        broken: shown.filter((img) => img.hasAttribute('data-broken') || (img.complete && img.naturalWidth === 0)).map((img) => img.getAttribute('data-broken') || img.src),
+        broken: shown
+          .filter((img) => img.hasAttribute('data-broken') || (img.complete && img.naturalWidth === 0))
+          .map((img) => img.getAttribute('data-broken') || img.src),
       }
     })
   await expect.poll(async () => (await state()).pending, { timeout: 8000 }).toEqual([])
@@ -41,9 +43,19 @@ async function picturesDrawn(page: Page, scope: string) {
 /** Waits until the video in `selector` has played past half a second and is still playing. */
 async function playing(page: Page, selector: string) {
   await expect
-    .poll(() => page.locator(selector).first().evaluate((v: HTMLVideoElement) => !v.paused && v.readyState >= 3 && v.currentTime > 0.5), { timeout: 10000 })
+    .poll(
+      () =>
+        page
+          .locator(selector)
+          .first()
+          .evaluate((v: HTMLVideoElement) => !v.paused && v.readyState >= 3 && v.currentTime > 0.5),
+      { timeout: 10000 },
+    )
     .toBe(true)
-  const size = await page.locator(selector).first().evaluate((v: HTMLVideoElement) => [v.videoWidth, v.videoHeight])
+  const size = await page
+    .locator(selector)
+    .first()
+    .evaluate((v: HTMLVideoElement) => [v.videoWidth, v.videoHeight])
   expect(size).toEqual([320, 180])
 }
 
@@ -66,7 +78,7 @@ test('home, mall home, goods detail, the offline shop and the star page draw eve
   await j.close()
 })
 
-test('a picture the service no longer has shows the app\'s own frame, not the broken-picture mark', async () => {
+test("a picture the service no longer has shows the app's own frame, not the broken-picture mark", async () => {
   const j = await launch({ signedInAs: DEMO, hash: '#/pages/index/index' })
   const { page } = j
   // every goods picture answers 404, as the sandbox does for a name it does not know
@@ -133,7 +145,7 @@ test('the concert page and the receive page play their clips; the comment poster
   await j.close()
 })
 
-test('the simulated scanner\'s example path opens goods the sandbox sells', async () => {
+test("the simulated scanner's example path opens goods the sandbox sells", async () => {
   const j = await launch({ hash: '#/pages/index/index', storage: { city: '泉州' } })
   const { page } = j
   await page.locator(`${host('/pages/index/index')} .home-scan`).tap()

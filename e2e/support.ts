@@ -28,7 +28,10 @@ async function whatIsShown(page: Page): Promise<string> {
     .evaluate(() => {
       const visible = (el: Element) => !!(el as HTMLElement).offsetParent || getComputedStyle(el).position === 'fixed'
       const texts = (selector: string) =>
-        [...document.querySelectorAll(selector)].filter(visible).map((el) => (el as HTMLElement).innerText.replace(/\s+/g, ' ').trim()).filter(Boolean)
+        [...document.querySelectorAll(selector)]
+          .filter(visible)
+          .map((el) => (el as HTMLElement).innerText.replace(/\s+/g, ' ').trim())
+          .filter(Boolean)
       const hosts = [...document.querySelectorAll('.page-host')].filter(visible)
       const top = hosts[hosts.length - 1] as HTMLElement | undefined
       return [
@@ -131,7 +134,11 @@ export interface Journey {
   /** Keeps a screenshot as e2e/screenshots/<name>.png. */
   screenshot(name: string): Promise<void>
   /** Makes an endpoint misbehave (see the sandbox's fault switch). */
-  fault(key: string, mode: 'code' | 'notJson' | 'noData' | 'delay' | 'hang' | 'slow' | 'wrongTypes' | 'serverError' | 'down' | 'hostile', extra?: Record<string, unknown>): Promise<void>
+  fault(
+    key: string,
+    mode: 'code' | 'notJson' | 'noData' | 'delay' | 'hang' | 'slow' | 'wrongTypes' | 'serverError' | 'down' | 'hostile',
+    extra?: Record<string, unknown>,
+  ): Promise<void>
   /** Taps the visible element with exactly this text. */
   tap(text: string): Promise<void>
   /** The simulated platform sheet ("模拟...") answer. */
@@ -159,7 +166,8 @@ export async function steady(locator: Locator, timeout = 3000) {
         // A box in a Vue transition (a dialog or sheet opening) is moving even in the frames
         // before its CSS transition has started.
         const inTransition = () => {
-          for (let at: Element | null = element; at; at = at.parentElement) for (const name of at.classList) if (/-(enter|leave)-active$/.test(name)) return true
+          for (let at: Element | null = element; at; at = at.parentElement)
+            for (const name of at.classList) if (/-(enter|leave)-active$/.test(name)) return true
           return false
         }
         const box = () => JSON.stringify(element.getBoundingClientRect())
@@ -226,7 +234,8 @@ export async function backKey(page: Page) {
         addEventListener(
           'popstate',
           () => {
-            const answered = () => ((history.state as { app?: string } | null)?.app === 'top' ? (clearTimeout(give), resolve()) : requestAnimationFrame(answered))
+            const answered = () =>
+              (history.state as { app?: string } | null)?.app === 'top' ? (clearTimeout(give), resolve()) : requestAnimationFrame(answered)
             answered()
           },
           { once: true },
@@ -259,7 +268,9 @@ function steadyTaps(sample: Locator) {
  */
 export async function phoneContext(storage: Record<string, unknown>, geolocation?: { latitude: number; longitude: number } | null, deviceScaleFactor = 2) {
   const position = geolocation === undefined ? QUANZHOU : geolocation
-  const context = await (await getBrowser()).newContext({
+  const context = await (
+    await getBrowser()
+  ).newContext({
     viewport: PHONE,
     deviceScaleFactor,
     isMobile: true,
@@ -335,7 +346,9 @@ export async function serviceCall(token: string, key: ApiKey, fields: Record<str
   const headers = { 'Content-Type': 'application/json', Authorization: token, platform: 'APP' }
   const response =
     ENDPOINTS[key].method === 'GET'
-      ? await fetch(`${path}?${new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, typeof v === 'object' ? JSON.stringify(v) : String(v)]))}`, { headers })
+      ? await fetch(`${path}?${new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, typeof v === 'object' ? JSON.stringify(v) : String(v)]))}`, {
+          headers,
+        })
       : await fetch(path, { method: 'POST', headers, body: JSON.stringify(fields) })
   return (await response.json()) as { code: number; msg: string; data: any }
 }

@@ -38,7 +38,14 @@ const ticketsOf = async (j: Journey, type: number, address_id: number) =>
  * numbers in order), or its empty text: what only that tab shows. Answers the tickets listed.
  */
 async function ticketsShow(j: Journey, tab: string, filter: { type: number; address_id: number }) {
-  await expect.poll(() => j.page.locator(`${MINE_TICKETS} .my-ticket__tab--on`).textContent().then((t) => t?.trim())).toBe(tab)
+  await expect
+    .poll(() =>
+      j.page
+        .locator(`${MINE_TICKETS} .my-ticket__tab--on`)
+        .textContent()
+        .then((t) => t?.trim()),
+    )
+    .toBe(tab)
   const listed = await ticketsOf(j, filter.type, filter.address_id)
   if (!listed.length) await j.page.locator(`${MINE_TICKETS} .empty-state`).waitFor()
   else await expect.poll(() => j.page.locator(`${MINE_TICKETS} .ticket-row__no`).allTextContents()).toEqual(listed.map((t) => `门票号：${t.id}`))
@@ -89,7 +96,9 @@ test('a concert ticket bought at the event, listed, opened and given: the share,
   await page.locator(`${CHECKOUT} .checkout__pay`).tap()
   await payWith(page, CHECKOUT, '红包余额支付')
   await typePayPassword(page, CHECKOUT, '123456')
-  await visible(page.locator('.van-toast', { hasText: '支付成功' })).first().waitFor()
+  await visible(page.locator('.van-toast', { hasText: '支付成功' }))
+    .first()
+    .waitFor()
   await expect.poll(() => hashOf(page.url()), { timeout: 5000 }).toBe('#/pages/ticket/myTicket?type=1&address_id=0')
 
   // My tickets on "待核销": the two new tickets first
@@ -244,7 +253,9 @@ test('the inbox: the Mine dot, one read in full, one swiped away, scrolled to it
     await expect.poll(contents, { timeout: 5000 }).toEqual(all.slice(0, count).map((m) => m.content))
   }
   await scrollDown()
-  await visible(page.locator('.van-toast', { hasText: '没有更多数据了' })).first().waitFor()
+  await visible(page.locator('.van-toast', { hasText: '没有更多数据了' }))
+    .first()
+    .waitFor()
   await j.screenshot('my-messages-end')
 
   // every other unread one opened in the app; the last one is only on the last page, loaded now

@@ -59,7 +59,10 @@ test('the concert page: one share button, nothing floating over it; a section ta
   await j.screenshot('concert-share')
 
   // every section tab scrolls its section to just below the sticky tab row
-  for (const [tab, heading] of [['留言互动', '留言互动'], ['活动详情', '活动介绍']]) {
+  for (const [tab, heading] of [
+    ['留言互动', '留言互动'],
+    ['活动详情', '活动介绍'],
+  ]) {
     const title = page.locator(`${CONCERT} .concert__card h3`, { hasText: heading })
     await tabs.getByText(tab, { exact: true }).tap()
     // the gap between the row's bottom and the heading: the card's padding (12px), never below 0

@@ -28,7 +28,8 @@ function countCalls(page: Page, path: string) {
 
 async function keys(page: Page, scope: string, sequence: string[]) {
   for (const key of sequence) {
-    const selector = key === '.' ? '.number-keyboard__key--extra' : key === '删除' ? '.number-keyboard__key[data-key="delete"]' : `.number-keyboard__key[data-key="${key}"]`
+    const selector =
+      key === '.' ? '.number-keyboard__key--extra' : key === '删除' ? '.number-keyboard__key[data-key="delete"]' : `.number-keyboard__key[data-key="${key}"]`
     await page.locator(`${scope} ${selector}`).tap()
   }
 }

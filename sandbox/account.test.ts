@@ -5,7 +5,6 @@ import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js'
 import { payDigest } from '../src/services/payDigest'
 import { useTestSandbox } from './testSandbox'
 
-
 const t = useTestSandbox()
 
 // The client's own digest: what the client sends must be what the sandbox accepts.
@@ -46,7 +45,8 @@ describe('WeChat sign-in and mobile binding', () => {
     expect(await t.api.call('login', { ...profile, unionid: 'union-id-1' })).toMatchObject({ code: 10400, msg: expect.stringContaining('unionid') })
     const a = await t.api.call('login', profile)
     const b = await t.api.call('login', { ...profile, openId: 'openid-of-another-app' })
-    const idOf = async (env: typeof a) => ((await t.api.call('getUserAccountData', {}, { token: (env.data as { token: string }).token })).data as { id: number }).id
+    const idOf = async (env: typeof a) =>
+      ((await t.api.call('getUserAccountData', {}, { token: (env.data as { token: string }).token })).data as { id: number }).id
     expect(await idOf(b)).toBe(await idOf(a))
   })
 

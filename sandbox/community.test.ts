@@ -15,7 +15,13 @@ describe('message board', () => {
     expect((await t.api.call('commentAdd', { aid: 1, msg: 'x', image_files: [], video_files: [] })).code).toBe(10003)
     const page = (await t.api.call('commentGetList', { aid: 1, page: 1, limit: 10 }, { token })).data as Row
     const first = (page.comment_data as Row[])[0]
-    expect(first).toMatchObject({ msg: '期待开场', picture_and_vedio: [{ type: 1, url: 'http://x/p.png' }, { type: 2, url: 'http://x/v.mp4' }] })
+    expect(first).toMatchObject({
+      msg: '期待开场',
+      picture_and_vedio: [
+        { type: 1, url: 'http://x/p.png' },
+        { type: 2, url: 'http://x/v.mp4' },
+      ],
+    })
   })
 
   it('replies page by page with roles 1, 2 and 3; a reply comes first and counts; a second reply like is refused', async () => {

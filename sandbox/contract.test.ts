@@ -6,7 +6,6 @@ import { type SandboxClient } from './testkit'
 import type { EndpointKey } from './lib'
 import { JPEG, MP4, PNG } from './mediaFixtures'
 
-
 const t = useTestSandbox()
 
 describe('contract checks', () => {
@@ -48,7 +47,11 @@ describe('contract checks', () => {
   })
 
   it('the doubled slash of getOfflineProduct is its only address', async () => {
-    const single = await fetch(`${t.sb.url}/index/getOfflineProduct`, { method: 'POST', headers: { 'Content-Type': 'application/json', platform: 'APP' }, body: '{}' })
+    const single = await fetch(`${t.sb.url}/index/getOfflineProduct`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', platform: 'APP' },
+      body: '{}',
+    })
     expect(await single.json()).toMatchObject({ code: 10404, msg: expect.stringContaining('/index/getOfflineProduct') })
     expect(await t.api.violations()).toEqual([expect.objectContaining({ key: '', method: 'POST', path: '/index/getOfflineProduct' })])
     await t.api.reset()
@@ -130,7 +133,10 @@ describe('contract checks', () => {
 
     // a board upload goes without a token: the address serves it, and the answer types it (1 a
     // picture, 2 a video)
-    for (const [type, bytes, fileType] of [['image/jpeg', JPEG, 1], ['video/mp4', MP4, 2]] as const) {
+    for (const [type, bytes, fileType] of [
+      ['image/jpeg', JPEG, 1],
+      ['video/mp4', MP4, 2],
+    ] as const) {
       const one = new FormData()
       one.append('file', new Blob([bytes], { type }), 'board')
       const board = await fetch(t.sb.url + ENDPOINTS.uploadPicture.path, { method: 'POST', body: one })
@@ -207,19 +213,49 @@ describe('answers carry the fields the pages read, in the types they expect', ()
     ['getOnlineProduct', { limit: 8 }, 'list', goods],
     ['getIndexBanner', {}, 'list', { img: text }],
     ['getOfflineProduct', { page: 1, limit: 10, city: '泉州', lat: '', lng: '' }, 'list', { ...goods, shop_name: text, sales: num }],
-    ['onlineIndex', {}, 'object', { cate_list: expect.arrayContaining([expect.objectContaining({ name: text })]), banner_list: expect.arrayContaining([expect.objectContaining({ img: text })]) }],
+    [
+      'onlineIndex',
+      {},
+      'object',
+      {
+        cate_list: expect.arrayContaining([expect.objectContaining({ name: text })]),
+        banner_list: expect.arrayContaining([expect.objectContaining({ img: text })]),
+      },
+    ],
     ['getOnlineHot', { limit: 10, page: 1 }, 'list', goods],
     ['getXieyi', { id: 3 }, 'object', { title: text, content: text }],
     ['getXieyi', { id: 4 }, 'object', { title: text, content: text }],
     ['getXieyi', { id: 5 }, 'object', { title: text, content: text }],
     ['getRegion', { id: 0 }, 'list', { id: num, name: text }],
     ['getUserAccountData', {}, 'object', { nickname: text, avatar: text, wallet: price, ticket_balance: price, visit_num: num, msg_red: num }],
-    ['getAddList', {}, 'list', { id: num, name: text, phone: text, province: text, city: text, area: text, province_id: num, city_id: num, area_id: num, detail_area: text, is_default: num }],
+    [
+      'getAddList',
+      {},
+      'list',
+      {
+        id: num,
+        name: text,
+        phone: text,
+        province: text,
+        city: text,
+        area: text,
+        province_id: num,
+        city_id: num,
+        area_id: num,
+        detail_area: text,
+        is_default: num,
+      },
+    ],
     // offline circle
     ['offlineIndex', {}, 'object', { cate_list: expect.arrayContaining([{ id: num, name: text, pic: text }]) }],
     ['getOfflineCate', {}, 'list', { id: num, name: text, pic: text, two_category: expect.any(Array) }],
     ['getCate', { cate_id: 5 }, 'list', { id: num, name: text, pic: text }],
-    ['getCateIndex', { cate_id: 5 }, 'object', { banner_list: expect.arrayContaining([{ img: text }]), cate_list: expect.arrayContaining([{ id: num, name: text, pic: text }]) }],
+    [
+      'getCateIndex',
+      { cate_id: 5 },
+      'object',
+      { banner_list: expect.arrayContaining([{ img: text }]), cate_list: expect.arrayContaining([{ id: num, name: text, pic: text }]) },
+    ],
     [
       'getShopList',
       { cate_id: '', city: '泉州', lat: 24.9, lng: 118.6, page: 1, limit: 10, keyword: '', min_price: '', max_price: '', sort: '' },
@@ -232,7 +268,20 @@ describe('answers carry the fields the pages read, in the types they expect', ()
       'object',
       {
         banner: expect.arrayContaining([{ img: text }]),
-        shop_info: { id: num, shop_name: text, logo: text, score: num, show_img1: text, show_img2: text, show_img3: text, open_time: text, close_time: text, address: text, qrcode: text, is_collect: num },
+        shop_info: {
+          id: num,
+          shop_name: text,
+          logo: text,
+          score: num,
+          show_img1: text,
+          show_img2: text,
+          show_img3: text,
+          open_time: text,
+          close_time: text,
+          address: text,
+          qrcode: text,
+          is_collect: num,
+        },
         product_list: expect.arrayContaining([expect.objectContaining(goods)]),
       },
     ],
@@ -273,7 +322,17 @@ describe('answers carry the fields the pages read, in the types they expect', ()
       {
         total: num,
         comment_data: expect.arrayContaining([
-          expect.objectContaining({ id: num, avatar: text, name: text, add_time: text, msg: text, reply_num: num, likes: num, is_like: num, picture_and_vedio: expect.arrayContaining([{ type: 2, url: text }]) }),
+          expect.objectContaining({
+            id: num,
+            avatar: text,
+            name: text,
+            add_time: text,
+            msg: text,
+            reply_num: num,
+            likes: num,
+            is_like: num,
+            picture_and_vedio: expect.arrayContaining([{ type: 2, url: text }]),
+          }),
         ]),
       },
     ],
@@ -283,8 +342,19 @@ describe('answers carry the fields the pages read, in the types they expect', ()
       'object',
       {
         total: num,
-        comment_content: { id: num, avatar: text, nickname: text, add_time: text, msg: text, picture_and_vedio: expect.arrayContaining([{ type: 1, url: text }]), likes: num, is_like: num },
-        reply_data: expect.arrayContaining([expect.objectContaining({ id: num, comment_id: num, avatar: text, nickname: text, role: num, add_time: text, msg: text, likes: num, is_like: num })]),
+        comment_content: {
+          id: num,
+          avatar: text,
+          nickname: text,
+          add_time: text,
+          msg: text,
+          picture_and_vedio: expect.arrayContaining([{ type: 1, url: text }]),
+          likes: num,
+          is_like: num,
+        },
+        reply_data: expect.arrayContaining([
+          expect.objectContaining({ id: num, comment_id: num, avatar: text, nickname: text, role: num, add_time: text, msg: text, likes: num, is_like: num }),
+        ]),
       },
     ],
     ['getShareData', { comment_id: 100 }, 'object', { title: text, msg: text, nickname: text, aid: num }],
@@ -293,8 +363,25 @@ describe('answers carry the fields the pages read, in the types they expect', ()
       { type: 10, page: 1, limit: 10, product_type: null },
       'list',
       {
-        shop_id: num, logo: text, shop_name: text, total_price: price, status: num,
-        good_data: expect.arrayContaining([expect.objectContaining({ order_merchant_id: num, child_order_id: text, product_type: num, status: num, status_name: text, image: text, product_name: text, key_name: text, count: num, price })]),
+        shop_id: num,
+        logo: text,
+        shop_name: text,
+        total_price: price,
+        status: num,
+        good_data: expect.arrayContaining([
+          expect.objectContaining({
+            order_merchant_id: num,
+            child_order_id: text,
+            product_type: num,
+            status: num,
+            status_name: text,
+            image: text,
+            product_name: text,
+            key_name: text,
+            count: num,
+            price,
+          }),
+        ]),
       },
     ],
   ]
@@ -313,25 +400,79 @@ describe('answers carry the fields the pages read, in the types they expect', ()
     const token = await t.api.signIn('13800138000')
     const detail = await t.api.call('getGoodsDetail', { product_id: 101, visitId: 101, visitType: 1 }, { token })
     expect(detail.data).toMatchObject({
-      id: 101, product_name: text, short_intro: text, price, image: text, shop_address: text, description: text, stock: num, is_collect: 0,
-      shop_type: 0, shop_id: num, product_type: 0,
+      id: 101,
+      product_name: text,
+      short_intro: text,
+      price,
+      image: text,
+      shop_address: text,
+      description: text,
+      stock: num,
+      is_collect: 0,
+      shop_type: 0,
+      shop_id: num,
+      product_type: 0,
       slider_image: expect.arrayContaining([text]),
       shop_info: { logo: text, shop_name: text, shop_intro: text, qrcode: text },
-      good_attr: [{ name: '规格', spec: ['250g', '500g'] }, { name: '包装', spec: ['简装', '礼盒 & 丝带'] }],
-      attrListValue: expect.arrayContaining([{ key_name: '500g_礼盒 & 丝带', image: text, price: '258.00', unique: 'tgy-500-gift', product_id: 101, stock: num }]),
+      good_attr: [
+        { name: '规格', spec: ['250g', '500g'] },
+        { name: '包装', spec: ['简装', '礼盒 & 丝带'] },
+      ],
+      attrListValue: expect.arrayContaining([
+        { key_name: '500g_礼盒 & 丝带', image: text, price: '258.00', unique: 'tgy-500-gift', product_id: 101, stock: num },
+      ]),
     })
 
     await t.api.call('addCart', { good_id: 101, count: 2, unique: 'tgy-500-gift' }, { token })
     const cart = await t.api.call('queryCart', {}, { token })
     expect(cart.data).toEqual([
-      expect.objectContaining({ id: 1, logo: text, shop_name: text, product_list: [expect.objectContaining({ id: 101, unique: 'tgy-500-gift', key_name: '500g_礼盒 & 丝带', count: 2, price: '258.00', marked_price: price, image: text, product_name: text })] }),
+      expect.objectContaining({
+        id: 1,
+        logo: text,
+        shop_name: text,
+        product_list: [
+          expect.objectContaining({
+            id: 101,
+            unique: 'tgy-500-gift',
+            key_name: '500g_礼盒 & 丝带',
+            count: 2,
+            price: '258.00',
+            marked_price: price,
+            image: text,
+            product_name: text,
+          }),
+        ],
+      }),
     ])
 
-    const settled = await t.api.call('settlement', { productID_arr: [{ product_id: 101, unique: 'tgy-500-gift', key_name: '500g_礼盒 & 丝带', count: 2 }], type: 1, total_price: '516.00' }, { token })
+    const settled = await t.api.call(
+      'settlement',
+      { productID_arr: [{ product_id: 101, unique: 'tgy-500-gift', key_name: '500g_礼盒 & 丝带', count: 2 }], type: 1, total_price: '516.00' },
+      { token },
+    )
     expect(settled.data).toMatchObject({
       phone: '13800138000',
       addressInfo: { id: num, name: text, phone: text, province: text, city: text, area: text, detail_area: text },
-      goods: [{ logo: text, shop_name: text, product_list: [{ id: 101, aid: num, image: text, product_name: text, key_name: '500g_礼盒 & 丝带', price: '258.00', marked_price: price, count: 2, product_type: 0, address: text }] }],
+      goods: [
+        {
+          logo: text,
+          shop_name: text,
+          product_list: [
+            {
+              id: 101,
+              aid: num,
+              image: text,
+              product_name: text,
+              key_name: '500g_礼盒 & 丝带',
+              price: '258.00',
+              marked_price: price,
+              count: 2,
+              product_type: 0,
+              address: text,
+            },
+          ],
+        },
+      ],
     })
   })
 })

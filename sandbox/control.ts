@@ -95,7 +95,10 @@ export function sandboxRoutes(ctx: SandboxContext): FastifyPluginAsync {
         else if (!/^\d{6}$/.test(String(b.pay_password))) return bad(reply, 'pay_password must be six digits, or null to remove it')
         else changes.payPassword = String(b.pay_password)
       }
-      for (const [field, prop] of [['money', 'money'], ['ticket', 'ticket']] as const) {
+      for (const [field, prop] of [
+        ['money', 'money'],
+        ['ticket', 'ticket'],
+      ] as const) {
         if (b[field] === undefined) continue
         const cents = typedCents(b[field])
         if (cents === undefined) return bad(reply, `${field} must be an amount such as "100.00"`)
@@ -148,7 +151,11 @@ export function sandboxRoutes(ctx: SandboxContext): FastifyPluginAsync {
       // a notification that names an amount must name the prepared one
       const paid = b.total_price === undefined ? undefined : (typedCents(b.total_price) ?? -1)
       const done = ctx.state.pay.settlePrepay(order_no, paid)
-      if (!done) return bad(reply, `no unpaid WeChat Pay prepay for ${JSON.stringify({ order_no: b.order_no, prepayid: b.prepayid, total_price: b.total_price })} at its prepared amount`)
+      if (!done)
+        return bad(
+          reply,
+          `no unpaid WeChat Pay prepay for ${JSON.stringify({ order_no: b.order_no, prepayid: b.prepayid, total_price: b.total_price })} at its prepared amount`,
+        )
       req.log.info({ order_no }, `WeChat Pay notified: ${order_no} paid`)
       if (done.kind === 'shop') return { ok: true, kind: 'shop', order_no }
       return done.kind === 'wallet'
@@ -167,10 +174,12 @@ export function sandboxRoutes(ctx: SandboxContext): FastifyPluginAsync {
     const merchantStep = (path: string, productType: 0 | 1, to: number, what: string) =>
       app.post(path, async (req, reply) => {
         const orders = ordersFor(body(req)).filter((o) => o.status === 1 && o.lines.some((l) => l.product_type === productType && l.status === 1))
-        if (!orders.length) return bad(reply, `no paid ${productType === 0 ? 'online' : 'offline'} order waiting to be ${what} for ${JSON.stringify(body(req))}`)
+        if (!orders.length)
+          return bad(reply, `no paid ${productType === 0 ? 'online' : 'offline'} order waiting to be ${what} for ${JSON.stringify(body(req))}`)
         for (const o of orders) {
           ctx.state.order.setOrderStatus(o, to, (l) => l.status === 1)
-          if (productType === 0) o.express = { company: '顺丰速运', number: `SF${o.order_merchant_id}0000`, events: [{ context: '商家已发货，顺丰速运已揽收', ftime: now() }] }
+          if (productType === 0)
+            o.express = { company: '顺丰速运', number: `SF${o.order_merchant_id}0000`, events: [{ context: '商家已发货，顺丰速运已揽收', ftime: now() }] }
         }
         return { ok: true, order_merchant_ids: orders.map((o) => o.order_merchant_id) }
       })

@@ -45,7 +45,8 @@ describe('site search', () => {
 })
 
 describe('activity areas', () => {
-  const area = async (position: unknown, use_id: unknown, id_type: unknown) => (await t.api.call('getadvertisementList', { position, use_id, id_type })).data as Record<string, unknown>[]
+  const area = async (position: unknown, use_id: unknown, id_type: unknown) =>
+    (await t.api.call('getadvertisementList', { position, use_id, id_type })).data as Record<string, unknown>[]
 
   it('area 1 lists ten or more events; areas 2 and 3 the goods of their keys', async () => {
     const events = await area(1, 1, 1)

@@ -23,7 +23,13 @@ describe('events area', () => {
     const all = data(await t.api.call('showCalendar', { type: 1, starTime: '', keyword: '' })) as Row[]
     expect(all.some((r) => r.type === 3)).toBe(true)
     const week = data(await t.api.call('showCalendar', { type: 3, starTime: '', keyword: '' })) as Row[]
-    expect(week.map((r) => [r.type, r.id])).toEqual([[2, 302], [1, 2], [1, 1], [3, 9001], [1, 3]])
+    expect(week.map((r) => [r.type, r.id])).toEqual([
+      [2, 302],
+      [1, 2],
+      [1, 1],
+      [3, 9001],
+      [1, 3],
+    ])
     expect(data(await t.api.call('showCalendar', { type: 4, starTime: day(3), keyword: '' }))).toEqual([])
     expect(data(await t.api.call('showCalendar', { type: 4, starTime: day(2), keyword: '' })).map((r: Row) => r.title)).toEqual(['Yumbolo星光演唱会'])
     expect(data(await t.api.call('showCalendar', { type: 1, starTime: '', keyword: '星光' })).map((r: Row) => r.title)).toEqual(['Yumbolo星光演唱会'])

@@ -5,7 +5,6 @@ import { useTestSandbox } from './testSandbox'
 import { sandboxClient } from './testkit'
 import { HOSTILE_HTML } from './hostile'
 
-
 const t = useTestSandbox()
 
 describe('fault switch', () => {
@@ -59,7 +58,10 @@ describe('fault switch', () => {
   it('hang: never answers (and does not keep the service from closing)', async () => {
     await t.api.fault('getLocation', { mode: 'hang' })
     const outcome = await Promise.race([
-      t.api.call('getLocation').then(() => 'answered', () => 'failed'),
+      t.api.call('getLocation').then(
+        () => 'answered',
+        () => 'failed',
+      ),
       new Promise((r) => setTimeout(() => r('still waiting'), 400)),
     ])
     expect(outcome).toBe('still waiting')
@@ -147,8 +149,20 @@ describe('reset', () => {
 
     const token = await t.api.signIn('13600000009')
     await t.api.call('addCart', { good_id: 104, count: 2, unique: '' }, { token })
-    await t.api.call('settlement', { productID_arr: [{ product_id: 104, unique: '', key_name: '', count: 4 }], type: 3, total_price: '1196.00' }, { token: demo })
-    expect((await t.api.call('saveOrder', { pay_method: '2', good_type: 0, address_id: 1, count: 4, freight: '', coupon_id: null, message: '', type: 3 }, { token: demo })).code).toBe(10000)
+    await t.api.call(
+      'settlement',
+      { productID_arr: [{ product_id: 104, unique: '', key_name: '', count: 4 }], type: 3, total_price: '1196.00' },
+      { token: demo },
+    )
+    expect(
+      (
+        await t.api.call(
+          'saveOrder',
+          { pay_method: '2', good_type: 0, address_id: 1, count: 4, freight: '', coupon_id: null, message: '', type: 3 },
+          { token: demo },
+        )
+      ).code,
+    ).toBe(10000)
     await t.api.setUser({ mobile: '13800138000', money: '1.00' })
     await t.api.fault('getNav', { mode: 'code', code: 10001 })
     expect(((await t.api.call('getGoodsDetail', { product_id: 104, visitId: 104, visitType: 1 })).data as { stock: number }).stock).toBe(1)

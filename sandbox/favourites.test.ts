@@ -18,7 +18,11 @@ describe('favourites', () => {
     expect(page1[0]).toMatchObject({ collect_id: 301, product_type: 2 })
     expect(Object.keys(page1[1]).sort()).toEqual(['collect_id', 'image', 'price', 'product_name', 'product_type'])
     const shops = rows(await t.api.call('collectList', { type: 2, page: 1, limit: 10 }, { token }))
-    expect(shops.map((s) => [s.collect_id, s.shop_type])).toEqual([[1, 0], [11, 1], [21, 2]])
+    expect(shops.map((s) => [s.collect_id, s.shop_type])).toEqual([
+      [1, 0],
+      [11, 1],
+      [21, 2],
+    ])
     expect(Object.keys(shops[0]).sort()).toEqual(['collect_id', 'logo', 'shop_name', 'shop_type'])
   })
 
@@ -44,7 +48,11 @@ describe('browsing history', () => {
     const kind = async (type: number) => rows(await t.api.call('getVisitByType', { type, page: 1, limit: 10 }, { token }))
     const [goods, shops, tickets] = [await kind(1), await kind(2), await kind(3)]
     expect(goods.map((v) => v.visit_id)).toEqual([101, 102, 103])
-    expect(shops.map((v) => [v.visit_id, v.shop_type])).toEqual([[1, 0], [11, 1], [21, 2]])
+    expect(shops.map((v) => [v.visit_id, v.shop_type])).toEqual([
+      [1, 0],
+      [11, 1],
+      [21, 2],
+    ])
     expect(tickets.map((v) => v.visit_id)).toEqual([301, 302])
     const ids = [...goods, ...shops, ...tickets].map((v) => v.id)
     expect(new Set(ids).size).toBe(8)

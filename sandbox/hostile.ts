@@ -24,7 +24,7 @@ export const HOSTILE_HTML = [
 ].join('')
 
 /** Appended to every plain text: markup that runs only if drawn as HTML. */
-export const HOSTILE_TEXT = '<img src=x onerror="window.__xss=\'text\'"><script>window.__xss=\'text script\'</script>'
+export const HOSTILE_TEXT = "<img src=x onerror=\"window.__xss='text'\"><script>window.__xss='text script'</script>"
 
 /** The answer's data with every text made hostile; addresses of pictures and links stay usable. */
 export function hostile(value: unknown, key = '', depth = 0): unknown {

@@ -86,7 +86,9 @@ export function whole(v: unknown): number | undefined {
 export function wholeField(fields: Record<string, unknown>, name: string, min = 0, max = Number.MAX_SAFE_INTEGER): number {
   const n = whole(fields[name])
   if (n === undefined || n < min || n > max) {
-    throw new ContractError(`field ${name} must be a whole number from ${min}${max < Number.MAX_SAFE_INTEGER ? ` to ${max}` : ''}, got ${JSON.stringify(fields[name])}`)
+    throw new ContractError(
+      `field ${name} must be a whole number from ${min}${max < Number.MAX_SAFE_INTEGER ? ` to ${max}` : ''}, got ${JSON.stringify(fields[name])}`,
+    )
   }
   return n
 }

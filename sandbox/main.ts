@@ -37,7 +37,9 @@ async function main() {
 
 main().catch((e: NodeJS.ErrnoException & { port?: number }) => {
   if (e?.code === 'EADDRINUSE') {
-    console.error(`\n  Yumbolo sandbox: port ${e.port ?? SANDBOX_PORT} on ${HOST} is already in use (another \`npm start\`?).\n  Stop that process, or start with another port, e.g. SANDBOX_PORT=${(e.port ?? SANDBOX_PORT) + 1} npm start\n`)
+    console.error(
+      `\n  Yumbolo sandbox: port ${e.port ?? SANDBOX_PORT} on ${HOST} is already in use (another \`npm start\`?).\n  Stop that process, or start with another port, e.g. SANDBOX_PORT=${(e.port ?? SANDBOX_PORT) + 1} npm start\n`,
+    )
   } else console.error(e)
   process.exit(1)
 })

@@ -69,7 +69,14 @@ describe('online shop', () => {
     const state = new State('http://sandbox.test')
     const user = state.account.newUser({ mobile: '13700000015' })
     const visit = (shop_id: number) =>
-      routes.getOnlineShop!.handler({ key: 'getOnlineShop', state, fields: { shop_id, visitId: shop_id, visitType: 2 }, user, files: [], log: console as never })
+      routes.getOnlineShop!.handler({
+        key: 'getOnlineShop',
+        state,
+        fields: { shop_id, visitId: shop_id, visitType: 2 },
+        user,
+        files: [],
+        log: console as never,
+      })
     await visit(2)
     await visit(1)
     await visit(2)

@@ -21,7 +21,10 @@ describe('offline categories', () => {
     expect(index.cate_list[0]).toEqual({ id: 5, name: '美食餐饮', pic: expect.any(String) })
     const second = (await t.api.call('getCate', { cate_id: 5 })).data
     expect(second).toEqual(tree[0].two_category)
-    expect((await t.api.call('getCateIndex', { cate_id: '5' })).data).toMatchObject({ banner_list: [{ img: expect.any(String) }, { img: expect.any(String) }], cate_list: second })
+    expect((await t.api.call('getCateIndex', { cate_id: '5' })).data).toMatchObject({
+      banner_list: [{ img: expect.any(String) }, { img: expect.any(String) }],
+      cate_list: second,
+    })
     expect((await t.api.call('getCateIndex', { cate_id: 6 })).data).toMatchObject({ banner_list: [] })
   })
 })
@@ -34,7 +37,15 @@ describe('getShopList', () => {
     expect(second.length).toBeGreaterThanOrEqual(1)
     expect(await shopList({ cate_id: 5, page: 3 })).toEqual([])
     expect(names([...first, ...second])).not.toContain('已关闭的店铺')
-    expect(first[0]).toEqual({ id: 11, logo: expect.any(String), shop_name: '泉州西街小吃', score: 4.5, distance: '', address: expect.any(String), shop_tag: ['老字号', '可堂食'] })
+    expect(first[0]).toEqual({
+      id: 11,
+      logo: expect.any(String),
+      shop_name: '泉州西街小吃',
+      score: 4.5,
+      distance: '',
+      address: expect.any(String),
+      shop_tag: ['老字号', '可堂食'],
+    })
   })
 
   it('filters by either level, city, keyword and price', async () => {
@@ -67,14 +78,23 @@ describe('getShopList', () => {
 })
 
 describe('getShopIndex', () => {
-  const index = async (shop_id: number, token?: string) => t.api.call('getShopIndex', { shop_id, page: 1, limit: 10, visitId: shop_id, visitType: 2 }, { token })
+  const index = async (shop_id: number, token?: string) =>
+    t.api.call('getShopIndex', { shop_id, page: 1, limit: 10, visitId: shop_id, visitType: 2 }, { token })
 
   it('answers the shop with its first ten goods and records a shop visit', async () => {
     const token = await t.api.signIn('13900000001')
     const env = await index(11, token)
     expect(env.data).toMatchObject({
       banner: [{ img: expect.any(String) }, { img: expect.any(String) }],
-      shop_info: { id: 11, shop_name: '泉州西街小吃', score: 4.5, open_time: '09:00', close_time: '22:00', qrcode: expect.stringContaining('qr'), is_collect: 0 },
+      shop_info: {
+        id: 11,
+        shop_name: '泉州西街小吃',
+        score: 4.5,
+        open_time: '09:00',
+        close_time: '22:00',
+        qrcode: expect.stringContaining('qr'),
+        is_collect: 0,
+      },
     })
     expect((env.data as { product_list: unknown[] }).product_list).toHaveLength(10)
     expect((await t.api.call('getUserAccountData', {}, { token })).data).toMatchObject({ visit_num: 1 })

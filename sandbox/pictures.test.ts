@@ -15,11 +15,13 @@ function addresses(value: unknown, out = new Set<string>()): Set<string> {
 }
 
 async function fetchAll(urls: string[]) {
-  return Promise.all(urls.map(async (url) => {
-    const r = await fetch(url)
-    const body = await r.text()
-    return { url, status: r.status, type: r.headers.get('content-type') ?? '', body }
-  }))
+  return Promise.all(
+    urls.map(async (url) => {
+      const r = await fetch(url)
+      const body = await r.text()
+      return { url, status: r.status, type: r.headers.get('content-type') ?? '', body }
+    }),
+  )
 }
 
 describe('pictures', () => {
@@ -37,14 +39,21 @@ describe('pictures', () => {
     expect(on.body).not.toBe(off.body)
   })
 
-  it('serves every picture the seed and the pages\' answers name, with no English on them', async () => {
+  it("serves every picture the seed and the pages' answers name, with no English on them", async () => {
     // the names the seed hands out on reset, and those the answers build from ids
     const seeded = new State(t.sb.url)
     const urls = new Set([...seeded.pictures].filter((n) => n.endsWith('.png')).map((n) => `${t.sb.url}/_pictures/${encodeURIComponent(n.slice(0, -4))}.png`))
     for (const [key, fields] of [
-      ['onlineIndex', {}], ['getCategory', {}], ['getOfflineCate', {}], ['getCate', { id: 5 }], ['getCateIndex', { id: 5, city: '泉州' }],
-      ['getShopIndex', { id: 11 }], ['getCateList', {}], ['getLocation', {}],
-    ] as const) addresses(await t.api.call(key, fields), urls)
+      ['onlineIndex', {}],
+      ['getCategory', {}],
+      ['getOfflineCate', {}],
+      ['getCate', { id: 5 }],
+      ['getCateIndex', { id: 5, city: '泉州' }],
+      ['getShopIndex', { id: 11 }],
+      ['getCateList', {}],
+      ['getLocation', {}],
+    ] as const)
+      addresses(await t.api.call(key, fields), urls)
     expect(urls.size).toBeGreaterThan(150)
     const got = await fetchAll([...urls])
     for (const g of got) {
@@ -58,7 +67,7 @@ describe('pictures', () => {
 
   it.each([
     ['a name nobody handed out', 'goods-no-such-thing.png'],
-    ['a fixed picture\'s name with a path before it', 'x/icon-pin.png'],
+    ["a fixed picture's name with a path before it", 'x/icon-pin.png'],
     ['a clip nobody handed out', 'star-video-nobody.webm'],
   ])('answers 404 for %s', async (_, name) => {
     const r = await fetch(`${t.sb.url}/_pictures/${name}`)
@@ -80,7 +89,11 @@ describe('clips', () => {
     expect(bytes.subarray(0, 4).toString('hex')).toBe('1a45dfa3')
     expect(bytes.length).toBeGreaterThan(5000)
 
-    for (const [range, start, end] of [['bytes=0-99', 0, 99], ['bytes=1000-', 1000, bytes.length - 1], ['bytes=-200', bytes.length - 200, bytes.length - 1]] as const) {
+    for (const [range, start, end] of [
+      ['bytes=0-99', 0, 99],
+      ['bytes=1000-', 1000, bytes.length - 1],
+      ['bytes=-200', bytes.length - 200, bytes.length - 1],
+    ] as const) {
       const r = await fetch(url, { headers: { Range: range } })
       expect(r.status, range).toBe(206)
       expect(r.headers.get('content-range'), range).toBe(`bytes ${start}-${end}/${bytes.length}`)

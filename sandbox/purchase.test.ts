@@ -25,7 +25,12 @@ async function addAddress() {
   return (env.data as { id: number }).id
 }
 
-type ShopOrder = { order_merchant_id: number; total_price: string; status: number; good_data: { child_order_id: string; status: number; status_name: string; product_type: number; key_name: string }[] }
+type ShopOrder = {
+  order_merchant_id: number
+  total_price: string
+  status: number
+  good_data: { child_order_id: string; status: number; status_name: string; product_type: number; key_name: string }[]
+}
 
 async function orders(type: number, product_type: number | string | null | undefined) {
   const fields: Record<string, unknown> = { type, page: 1, limit: 10 }
@@ -46,7 +51,16 @@ async function cartCheckout(pay_method: 4 | '2' = '2') {
   ]
   const settled = await call('settlement', { productID_arr, type: 1, total_price: '341.00' })
   expect(settled.code).toBe(10000)
-  const saved = await call('saveOrder', { pay_method, good_type: 0, address_id: addressId, count: '', freight: '', coupon_id: null, message: '尽快发货', type: 1 })
+  const saved = await call('saveOrder', {
+    pay_method,
+    good_type: 0,
+    address_id: addressId,
+    count: '',
+    freight: '',
+    coupon_id: null,
+    message: '尽快发货',
+    type: 1,
+  })
   expect(saved.code).toBe(10000)
   return { settled, saved: saved.data as { order_no: string; order_merchant_ids: number[] } }
 }
@@ -99,7 +113,10 @@ describe('checkout', () => {
     await t.api.product({ id: 101, price: '100.00' }) // from 128.00: its variants move in proportion
     expect(await price()).toBe('201.56')
     await t.api.product({ id: 101, stock: 0 })
-    expect(await call('settlement', { productID_arr: list, type: 3, total_price: '1.00' })).toMatchObject({ code: 10001, msg: expect.stringContaining('库存不足') })
+    expect(await call('settlement', { productID_arr: list, type: 3, total_price: '1.00' })).toMatchObject({
+      code: 10001,
+      msg: expect.stringContaining('库存不足'),
+    })
     await expect(t.api.product({ id: 9999, price: '1.00' })).rejects.toThrow(/no product/)
   })
 
@@ -123,10 +140,20 @@ describe('checkout', () => {
 
     const list = (await call('list', { type: 0, page: 1, limit: 10, product_type: null })).data as (ShopOrder & { shop_name: string })[]
     expect(list.map((o) => [o.shop_name, o.total_price, o.status])).toEqual(
-      expect.arrayContaining([['Yumbolo自营旗舰店', '296.00', 0], ['闽南茶叶专营店', '45.00', 0]]),
+      expect.arrayContaining([
+        ['Yumbolo自营旗舰店', '296.00', 0],
+        ['闽南茶叶专营店', '45.00', 0],
+      ]),
     )
     const line = list.find((o) => o.shop_name === 'Yumbolo自营旗舰店')!.good_data[0]
-    expect(line).toMatchObject({ status: 0, status_name: '待付款', product_type: 0, key_name: '250g_礼盒 & 丝带', order_merchant_id: expect.any(Number), child_order_id: expect.any(String) })
+    expect(line).toMatchObject({
+      status: 0,
+      status_name: '待付款',
+      product_type: 0,
+      key_name: '250g_礼盒 & 丝带',
+      order_merchant_id: expect.any(Number),
+      child_order_id: expect.any(String),
+    })
   })
 })
 
@@ -156,7 +183,11 @@ describe('paying', () => {
     expect((await orders(0, null)).sort()).toEqual([...saved.order_merchant_ids].sort())
   })
 
-  it.each([['2', '299.00'], ['2', '340.99'], [4, '341.01']])('payMain (pay_method %s) for another price than the order amount (%s) is refused and takes nothing', async (method, price) => {
+  it.each([
+    ['2', '299.00'],
+    ['2', '340.99'],
+    [4, '341.01'],
+  ])('payMain (pay_method %s) for another price than the order amount (%s) is refused and takes nothing', async (method, price) => {
     await t.api.setUser({ mobile: phone, pay_password: '123456', money: '400.00' })
     const { saved } = await cartCheckout(method as 4 | '2')
     await call('checkPaySecret', { paySecret: digest('123456') })
@@ -206,7 +237,11 @@ describe('paying', () => {
 
   it('a ticket order can be paid from the ticket balance', async () => {
     await t.api.setUser({ mobile: phone, pay_password: '123456', ticket: '1000.00' })
-    await call('settlement', { productID_arr: [{ product_id: 301, unique: 'slc-0601-floor', key_name: `${starlightShows()[0]}_内场`, count: 1 }], type: 2, total_price: '880.00' })
+    await call('settlement', {
+      productID_arr: [{ product_id: 301, unique: 'slc-0601-floor', key_name: `${starlightShows()[0]}_内场`, count: 1 }],
+      type: 2,
+      total_price: '880.00',
+    })
     const saved = await call('saveOrder', { pay_method: '3', good_type: 2, address_id: 0, count: 1, freight: '', coupon_id: null, message: '', type: 2 })
     expect(saved.code).toBe(10000)
     await call('checkPaySecret', { paySecret: digest('123456') })
@@ -227,13 +262,17 @@ describe('paying', () => {
   })
 })
 
-describe('the order list through an order\'s life', () => {
+describe("the order list through an order's life", () => {
   async function paidOrders() {
     await t.api.setUser({ mobile: phone, pay_password: '123456', money: '2000.00' })
     const online = await cartCheckout('2')
     await call('settlement', { productID_arr: [{ product_id: 202, unique: 'spa-weekend', key_name: '周末', count: 1 }], type: 3, total_price: '198.00' })
-    const offline = (await call('saveOrder', { pay_method: '2', good_type: 1, address_id: 0, count: 1, freight: '', coupon_id: null, message: '', type: 3 })).data as { order_no: string; order_merchant_ids: number[] }
-    for (const [order_no, price] of [[online.saved.order_no, '341.00'], [offline.order_no, '198.00']]) {
+    const offline = (await call('saveOrder', { pay_method: '2', good_type: 1, address_id: 0, count: 1, freight: '', coupon_id: null, message: '', type: 3 }))
+      .data as { order_no: string; order_merchant_ids: number[] }
+    for (const [order_no, price] of [
+      [online.saved.order_no, '341.00'],
+      [offline.order_no, '198.00'],
+    ]) {
       await call('checkPaySecret', { paySecret: digest('123456') })
       expect((await call('payMain', { order_no, price, type: 1, pay_method: '2' })).code).toBe(10000)
     }
@@ -285,7 +324,7 @@ describe('the order list through an order\'s life', () => {
 
   it('only orders in states 2 and 6 can be deleted, and then leave every list', async () => {
     const demo = await t.api.signIn('13800138000')
-    const listed = async () => ((await t.api.call('list', { type: 10, page: 1, limit: 50, product_type: null }, { token: demo })).data as ShopOrder[])
+    const listed = async () => (await t.api.call('list', { type: 10, page: 1, limit: 50, product_type: null }, { token: demo })).data as ShopOrder[]
     const all = await listed()
     const byStatus = (s: number) => all.find((o) => o.good_data[0].status === s)!.order_merchant_id
     expect((await t.api.call('delGoodOrder', { order_merchant_id: byStatus(5) }, { token: demo })).code).not.toBe(10000)
@@ -306,11 +345,10 @@ describe('the order list through an order\'s life', () => {
 })
 
 describe('after the purchase: detail, refunds, logistics', () => {
-
   const demoCall = async (key: Parameters<SandboxClient['call']>[0], fields: Record<string, unknown>): Promise<{ code: number; data: any }> =>
     t.api.call(key, fields, { token: await t.api.signIn('13800138000') }) as Promise<{ code: number; data: any }>
   const nameOf = (o: ShopOrder) => String((o.good_data[0] as unknown as Record<string, unknown>).product_name)
-  const demoOrders = async () => ((await demoCall('list', { type: 10, page: 1, limit: 50 })).data as ShopOrder[])
+  const demoOrders = async () => (await demoCall('list', { type: 10, page: 1, limit: 50 })).data as ShopOrder[]
   const byProduct = async (name: string) => (await demoOrders()).find((o) => nameOf(o).includes(name))!
 
   it('details an order in the shape the pages read, its pay method by how it was paid', async () => {
@@ -341,7 +379,10 @@ describe('after the purchase: detail, refunds, logistics', () => {
       expect(res.code === 10000, `${name} ${reason}`).toBe(accepted)
     }
     // one refund per line
-    const again = await demoCall('initiateRefund', { child_order_id: (await demoOrders()).find((o) => nameOf(o).includes('武夷岩茶'))!.good_data[0].child_order_id, refund_season: '2' })
+    const again = await demoCall('initiateRefund', {
+      child_order_id: (await demoOrders()).find((o) => nameOf(o).includes('武夷岩茶'))!.good_data[0].child_order_id,
+      refund_season: '2',
+    })
     expect(again.code).not.toBe(10000)
   })
 

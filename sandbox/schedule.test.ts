@@ -42,7 +42,9 @@ describe('the seed fits the calendar', () => {
     expect(shows[0]).toBe(`${start.getMonth() + 1}月${start.getDate()}日 19:30`)
 
     const token = await t.api.signIn(DEMO)
-    const tickets = (await t.api.call('ticketStatus', { type: 1, page: 1, limit: 50, product_type: 2, address_id: 0 }, { token })).data as { start_time: string }[]
+    const tickets = (await t.api.call('ticketStatus', { type: 1, page: 1, limit: 50, product_type: 2, address_id: 0 }, { token })).data as {
+      start_time: string
+    }[]
     expect(tickets.length).toBeGreaterThan(0)
     // each reads the show bought or its event's start, and none is of a day gone by
     const starts = new Set([...shows, ...state.home.concerts.concerts.map((c) => c.start_time)])

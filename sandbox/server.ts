@@ -73,7 +73,25 @@ export function wrongTypes(value: unknown, depth = 0): unknown {
   return Object.fromEntries(Object.entries(value as Record<string, unknown>).map(([k, v]) => [k, wrongTypes(v, depth + 1)]))
 }
 
-const AREAS: AreaRoutes[] = [home, account, mall, cart, order, pay, address, misc, discovery, offline, favourites, mallBrowse, wallet, events, messages, tickets, community]
+const AREAS: AreaRoutes[] = [
+  home,
+  account,
+  mall,
+  cart,
+  order,
+  pay,
+  address,
+  misc,
+  discovery,
+  offline,
+  favourites,
+  mallBrowse,
+  wallet,
+  events,
+  messages,
+  tickets,
+  community,
+]
 
 /** Every endpoint's route definition: the area files', and an empty success for the rest. */
 export function routeTable(): Record<EndpointKey, RouteDef> {
@@ -156,12 +174,13 @@ export async function createSandbox(opts: SandboxOptions = {}): Promise<Sandbox>
     // Loaded here so that a checkout whose packages predate it still runs, uncompressed, and says why.
     const compress = (await import('@fastify/compress').catch(() => null))?.default
     if (!compress) console.warn('sandbox: @fastify/compress is not installed (run `npm install`): answers go uncompressed')
-    else await app.register(compress, {
-      encodings: ['br', 'gzip'],
-      // Answers are made per call: a quick brotli level, close to the best one's size.
-      brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 5 } },
-      threshold: 1024,
-    })
+    else
+      await app.register(compress, {
+        encodings: ['br', 'gzip'],
+        // Answers are made per call: a quick brotli level, close to the best one's size.
+        brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 5 } },
+        threshold: 1024,
+      })
   }
 
   // Bodies are read raw and judged by the contract check, so that a bad body gets an envelope.
@@ -252,9 +271,12 @@ export async function createSandbox(opts: SandboxOptions = {}): Promise<Sandbox>
     const contentType = String(req.headers['content-type'] ?? '')
 
     if (expected === 'GET' && req.method !== 'GET') problems.push(`${key} expects GET, got ${req.method}`)
-    if ((expected === 'POST' || expected === 'UPLOAD') && req.method !== 'POST') problems.push(`${key} expects POST${expected === 'UPLOAD' ? ' (multipart upload)' : ''}, got ${req.method}`)
+    if ((expected === 'POST' || expected === 'UPLOAD') && req.method !== 'POST')
+      problems.push(`${key} expects POST${expected === 'UPLOAD' ? ' (multipart upload)' : ''}, got ${req.method}`)
     if (expected !== 'UPLOAD' && req.headers.platform !== 'APP') {
-      problems.push(req.headers.platform === undefined ? 'missing header platform: APP' : `header platform must be APP, got ${JSON.stringify(req.headers.platform)}`)
+      problems.push(
+        req.headers.platform === undefined ? 'missing header platform: APP' : `header platform must be APP, got ${JSON.stringify(req.headers.platform)}`,
+      )
     }
 
     // Query parameters always count as fields; a POST adds its JSON object (or its multipart fields).

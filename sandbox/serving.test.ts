@@ -85,7 +85,7 @@ describe('only the client calls the service', () => {
     },
   )
 
-  it('the service\'s own origin and the dev server call it', async () => {
+  it("the service's own origin and the dev server call it", async () => {
     for (const origin of [t.sb.url, 'http://127.0.0.1:8080']) {
       const r = await fetch(`${t.sb.url}/_sandbox/reset`, { method: 'POST', headers: { Origin: origin, 'Content-Type': 'application/json' }, body: '{}' })
       expect(r.status, origin).toBe(200)
@@ -97,7 +97,9 @@ describe('the simulated pay notification', () => {
   async function preparedRecharge(price: string) {
     const token = await t.api.signIn(DEMO_MOBILE)
     const order = (await t.api.call('saveWalletOrder', { price, recharge_method: 1 }, { token })).data as { order_no: number }
-    const prepay = (await t.api.call('payMain', { order_no: JSON.stringify(order.order_no), price, type: 2, pay_method: 4 }, { token })).data as { prepayid: string }
+    const prepay = (await t.api.call('payMain', { order_no: JSON.stringify(order.order_no), price, type: 2, pay_method: 4 }, { token })).data as {
+      prepayid: string
+    }
     const balance = async () => ((await t.api.call('moneyDetail', { type: 1, limit: 10, page: 1 }, { token })).data as { own_price: string }).own_price
     return { order_no: String(order.order_no), prepayid: prepay.prepayid, balance }
   }
@@ -112,7 +114,8 @@ describe('the simulated pay notification', () => {
   it('settles a prepared recharge only at its prepared amount, once', async () => {
     const r = await preparedRecharge('12.00')
     const before = await r.balance()
-    const notify = (body: unknown) => fetch(`${t.sb.url}/_sandbox/wechatPay/notify`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })
+    const notify = (body: unknown) =>
+      fetch(`${t.sb.url}/_sandbox/wechatPay/notify`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })
     expect((await notify({ prepayid: r.prepayid, total_price: '40000.00' })).status).toBe(400)
     expect(await r.balance()).toBe(before)
     expect((await notify({ prepayid: r.prepayid, total_price: '12.00' })).status).toBe(200)
@@ -121,7 +124,7 @@ describe('the simulated pay notification', () => {
   })
 })
 
-describe('the client served from the service\'s own address', () => {
+describe("the client served from the service's own address", () => {
   let dir: string
   let sb: Sandbox
   const html = `<!doctype html><title>app</title>${'<p>yumbolo</p>'.repeat(200)}`
@@ -155,9 +158,11 @@ describe('the client served from the service\'s own address', () => {
     expect((await fetch(`${sb.url}/assets/gone-0000.js`)).status).toBe(404)
   })
 
-  it('compresses the service\'s answers, and the answers still reach a caller without compression', async () => {
+  it("compresses the service's answers, and the answers still reach a caller without compression", async () => {
     const api = sandboxClient(sb.url)
-    const compressed = await fetch(`${sb.url}${ENDPOINTS.getGoodsDetail.path}?product_id=101&visitId=&visitType=1`, { headers: { platform: 'APP', 'Accept-Encoding': 'br' } })
+    const compressed = await fetch(`${sb.url}${ENDPOINTS.getGoodsDetail.path}?product_id=101&visitId=&visitType=1`, {
+      headers: { platform: 'APP', 'Accept-Encoding': 'br' },
+    })
     const plain = await api.call('getGoodsDetail', { product_id: 101, visitId: '', visitType: 1 })
     expect(plain.code).toBe(10000)
     expect(compressed.headers.get('content-encoding')).toBe('br')

@@ -66,7 +66,8 @@ export function sandboxClient(url: string) {
     verify: (order_no: string) => control('POST', '/order/verify', { order_no }),
     refund: (order_no: string, approve: boolean) => control('POST', '/order/refund', { order_no, approve }),
     violations: async () => (await control<{ violations: { key: string; method: string; path: string; msg: string }[] }>('GET', '/violations')).violations,
-    calls: async (key?: EndpointKey) => (await control<{ calls: { key: string; code: number | string; fields: Record<string, unknown> }[] }>('GET', `/calls${key ? `?key=${key}` : ''}`)).calls,
+    calls: async (key?: EndpointKey) =>
+      (await control<{ calls: { key: string; code: number | string; fields: Record<string, unknown> }[] }>('GET', `/calls${key ? `?key=${key}` : ''}`)).calls,
   }
 }
 

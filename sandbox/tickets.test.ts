@@ -18,7 +18,14 @@ describe('tickets', () => {
     expect(atEvent.length).toBeGreaterThanOrEqual(3)
     expect(new Set(atEvent.map((x) => x.ticket_order_sn)).size).toBe(atEvent.length)
     expect(atEvent[0]).toMatchObject({ product_name: expect.any(String), address: expect.any(String), price: expect.stringMatching(/^\d+\.\d\d$/) })
-    for (const [type, flag] of [[0, 1], [1, 1], [4, 1], [4, 0], [5, 1]]) expect((await list(token, type, flag)).length, `${type}/${flag}`).toBeGreaterThan(0)
+    for (const [type, flag] of [
+      [0, 1],
+      [1, 1],
+      [4, 1],
+      [4, 0],
+      [5, 1],
+    ])
+      expect((await list(token, type, flag)).length, `${type}/${flag}`).toBeGreaterThan(0)
   })
 
   it('a gift checks every number, leaves the giver and heads the ticket record', async () => {
@@ -29,7 +36,8 @@ describe('tickets', () => {
     expect((await t.api.call('sendTicket', { ticketOrderSn: ['nope'] }, { token })).code).toBe(10001)
     const other = await t.api.signIn('13600000079')
     expect((await t.api.call('sendTicket', { ticketOrderSn: [first.ticket_order_sn] }, { token: other })).code).toBe(10001)
-    const summary = async () => (await t.api.call('ticketDetail', { order_no: (first as Ticket & { order_no: string }).order_no }, { token })).data as { total_count: number }
+    const summary = async () =>
+      (await t.api.call('ticketDetail', { order_no: (first as Ticket & { order_no: string }).order_no }, { token })).data as { total_count: number }
     const before = (await summary()).total_count
     const gift = await t.api.call('sendTicket', { ticketOrderSn: [first.ticket_order_sn] }, { token })
     expect(gift.code).toBe(10000)
@@ -54,7 +62,8 @@ describe('tickets', () => {
     // held for the link: neither the giver's nor the friend's
     expect(await held(giver)).not.toContain(first.ticket_order_sn)
     expect(await held(friend)).toEqual([])
-    for (const forged of ['', 'x', '[]', '"a"', JSON.stringify([first.ticket_order_sn]), JSON.stringify([...sns, 'T9-1']), 7]) expect(await claim(friend, forged), String(forged)).toBe(20001)
+    for (const forged of ['', 'x', '[]', '"a"', JSON.stringify([first.ticket_order_sn]), JSON.stringify([...sns, 'T9-1']), 7])
+      expect(await claim(friend, forged), String(forged)).toBe(20001)
     expect(await claim(giver, JSON.stringify(sns))).toBe(10007)
     expect(await claim(friend, JSON.stringify([...sns].reverse()))).toBe(10000)
     expect((await held(friend)).sort()).toEqual([...sns].sort())
@@ -68,7 +77,11 @@ describe('tickets', () => {
   it('a verification at the event heads the record when it happens', async () => {
     const token = await t.api.signIn(DEMO)
     const [ticket] = (await list(token, 1, 0)) as (Ticket & { order_no: string })[]
-    const verified = await fetch(`${t.sb.url}/_sandbox/ticket/verify`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ order_no: ticket.order_no }) })
+    const verified = await fetch(`${t.sb.url}/_sandbox/ticket/verify`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ order_no: ticket.order_no }),
+    })
     expect(verified.status).toBe(200)
     const log = (await t.api.call('getMyTickLog', { page: 1, limit: 10 }, { token })).data as { msg: string; ctime: string }[]
     expect(log[0]).toEqual({ msg: `门票「${ticket.product_name}」已核销`, ctime: expect.stringMatching(/^20\d\d-/) })
@@ -83,9 +96,11 @@ describe('tickets', () => {
     const later = daysAgo(-1, '12:00')
     ticket.order.pay_time = later
     state.tickets.gifts.unshift({ user_id: demo.id, sns: [ticket.ticket_order_sn], time: later })
-    expect(state.tickets.recordOf(demo).slice(0, 2).map((e) => e.msg)).toEqual([
-      `转赠门票1张：${ticket.ticket_order_sn}`,
-      `购买门票「${ticket.line.product_name}」${ticket.line.count}张`,
-    ])
+    expect(
+      state.tickets
+        .recordOf(demo)
+        .slice(0, 2)
+        .map((e) => e.msg),
+    ).toEqual([`转赠门票1张：${ticket.ticket_order_sn}`, `购买门票「${ticket.line.product_name}」${ticket.line.count}张`])
   })
 })

@@ -44,7 +44,9 @@ describe('wallet', () => {
       const env = await t.api.call('payMain', { order_no: wrong, price: '12.', type: 2, pay_method: 4 }, { token })
       expect(env).toMatchObject({ code: 10400, msg: expect.stringContaining('JSON text') })
     }
-    const prepay = (await t.api.call('payMain', { order_no: JSON.stringify(order.order_no), price: '12.', type: 2, pay_method: 4 }, { token })).data as { prepayid: string }
+    const prepay = (await t.api.call('payMain', { order_no: JSON.stringify(order.order_no), price: '12.', type: 2, pay_method: 4 }, { token })).data as {
+      prepayid: string
+    }
     await t.api.wechatPaidByPrepay(prepay.prepayid)
     const detail = (await t.api.call('moneyDetail', { type: 1, limit: 10, page: 1 }, { token })).data as Detail
     expect(detail.own_price).toBe('512.00')

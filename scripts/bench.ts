@@ -170,11 +170,34 @@ function build(dist: string, origin: string, sandboxPort: number) {
 
 /** A self-signed certificate for 127.0.0.1, made now, and the hash of its key for the browser. */
 function throwAwayCertificate(dir: string): { key: Buffer; cert: Buffer; spki: string } {
-  execFileSync('openssl', ['req', '-x509', '-newkey', 'ec', '-pkeyopt', 'ec_paramgen_curve:prime256v1', '-nodes', '-days', '1', '-subj', '/CN=127.0.0.1',
-    '-addext', 'subjectAltName=IP:127.0.0.1', '-keyout', join(dir, 'key.pem'), '-out', join(dir, 'cert.pem')], { stdio: 'ignore' })
+  execFileSync(
+    'openssl',
+    [
+      'req',
+      '-x509',
+      '-newkey',
+      'ec',
+      '-pkeyopt',
+      'ec_paramgen_curve:prime256v1',
+      '-nodes',
+      '-days',
+      '1',
+      '-subj',
+      '/CN=127.0.0.1',
+      '-addext',
+      'subjectAltName=IP:127.0.0.1',
+      '-keyout',
+      join(dir, 'key.pem'),
+      '-out',
+      join(dir, 'cert.pem'),
+    ],
+    { stdio: 'ignore' },
+  )
   const cert = readFileSync(join(dir, 'cert.pem'))
   const key = readFileSync(join(dir, 'key.pem'))
-  const spki = createHash('sha256').update(createPublicKey(cert).export({ type: 'spki', format: 'der' })).digest('base64')
+  const spki = createHash('sha256')
+    .update(createPublicKey(cert).export({ type: 'spki', format: 'der' }))
+    .digest('base64')
   return { key, cert, spki }
 }
 
@@ -197,7 +220,9 @@ async function main() {
     build(plainDist, `http://127.0.0.1:${plainSandboxPort}`, plainSandboxPort)
     const plainSandbox = await createSandbox({ port: plainSandboxPort, quiet: true, compress: false, clientOrigins: [`http://127.0.0.1:${plainClientPort}`] })
     stops.push(() => plainSandbox.close())
-    const python: ChildProcess = spawn('python3', ['-m', 'http.server', String(plainClientPort), '--bind', '127.0.0.1', '--directory', plainDist], { stdio: 'ignore' })
+    const python: ChildProcess = spawn('python3', ['-m', 'http.server', String(plainClientPort), '--bind', '127.0.0.1', '--directory', plainDist], {
+      stdio: 'ignore',
+    })
     stops.push(() => python.kill())
     // one origin, still plain
     const oneDist = join(temp, 'one-origin')
@@ -209,7 +234,12 @@ async function main() {
     const prodOrigin = `https://127.0.0.1:${prodPort}`
     const prodDist = join(temp, 'production')
     build(prodDist, prodOrigin, prodPort)
-    const prodSandbox: Sandbox = await createSandbox({ port: prodPort, quiet: true, client: resolve(prodDist), https: { key: certificate.key, cert: certificate.cert } })
+    const prodSandbox: Sandbox = await createSandbox({
+      port: prodPort,
+      quiet: true,
+      client: resolve(prodDist),
+      https: { key: certificate.key, cert: certificate.cert },
+    })
     stops.push(() => prodSandbox.close())
 
     const servings: Serving[] = [
@@ -220,9 +250,18 @@ async function main() {
     await waitFor(servings[0].url)
     chrome = await chromeLauncher.launch({
       chromePath: chromiumPath(),
-      chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu', '--disable-dev-shm-usage', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync',
+      chromeFlags: [
+        '--headless=new',
+        '--no-sandbox',
+        '--disable-gpu',
+        '--disable-dev-shm-usage',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
         // trusts this run's certificate only, by its key
-        `--ignore-certificate-errors-spki-list=${certificate.spki}`],
+        `--ignore-certificate-errors-spki-list=${certificate.spki}`,
+      ],
     })
     const reset = async (sandboxUrl: string) => {
       const r = await fetch(`${sandboxUrl}/_sandbox/reset`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{}' })
@@ -259,10 +298,14 @@ async function main() {
     }
     const version = (await import('lighthouse/package.json', { with: { type: 'json' } })).default.version
     for (const [serving, table] of results) {
-      console.log(`\n${serving}${serving === 'second visit' ? ' (production-like, warm service worker and cache)' : ''} — Lighthouse ${version}, mobile preset, median of ${RUNS} runs:\n`)
+      console.log(
+        `\n${serving}${serving === 'second visit' ? ' (production-like, warm service worker and cache)' : ''} — Lighthouse ${version}, mobile preset, median of ${RUNS} runs:\n`,
+      )
       console.log(table_(table))
     }
-    console.log('\nn/a: Lighthouse found no largest contentful paint (a page whose only content is a placeholder picture too plain to count), so it gives no score either.')
+    console.log(
+      '\nn/a: Lighthouse found no largest contentful paint (a page whose only content is a placeholder picture too plain to count), so it gives no score either.',
+    )
   } finally {
     await chrome?.kill()
     for (const stop of stops.reverse()) await stop()

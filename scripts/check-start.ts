@@ -55,7 +55,13 @@ async function main() {
 
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--no-sandbox'] })
   try {
-    const { token } = (await (await fetch(`${address}/_sandbox/signin`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ mobile: '13800138000' }) })).json()) as { token: string }
+    const { token } = (await (
+      await fetch(`${address}/_sandbox/signin`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ mobile: '13800138000' }),
+      })
+    ).json()) as { token: string }
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'zh-CN' })
     await context.addInitScript((t: string) => {
       if (location.protocol.startsWith('http') && !localStorage.getItem('isFirst')) {

@@ -34,7 +34,9 @@ const READ_STYLES = `(() => {
 
 function pagesOf(dist: string): string[] {
   const manifest = JSON.parse(readFileSync(`${dist}/.vite/manifest.json`, 'utf8')) as Record<string, unknown>
-  return Object.keys(manifest).flatMap((key) => (/^src\/pages\/[\w-]+\/[\w-]+\.vue$/.test(key) ? [key.replace(/^src/, '').replace(/\.vue$/, '')] : [])).sort()
+  return Object.keys(manifest)
+    .flatMap((key) => (/^src\/pages\/[\w-]+\/[\w-]+\.vue$/.test(key) ? [key.replace(/^src/, '').replace(/\.vue$/, '')] : []))
+    .sort()
 }
 
 async function styles(browser: Browser, dist: string, pages: string[]): Promise<Map<string, Map<string, string>>> {
@@ -43,10 +45,21 @@ async function styles(browser: Browser, dist: string, pages: string[]): Promise<
   try {
     for (const path of pages) {
       sandbox.reset()
-      const signIn = () => fetch(`${sandbox.url}/_sandbox/signin`, { method: 'POST', headers: { 'Content-Type': 'application/json', Connection: 'close' }, body: '{"mobile":"13800138000"}' })
+      const signIn = () =>
+        fetch(`${sandbox.url}/_sandbox/signin`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json', Connection: 'close' },
+          body: '{"mobile":"13800138000"}',
+        })
       // once more when a kept-alive connection was closed under it
       const { token } = (await (await signIn().catch(signIn)).json()) as { token: string }
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'zh-CN', serviceWorkers: 'block' })
+      const context = await browser.newContext({
+        viewport: { width: 390, height: 844 },
+        isMobile: true,
+        hasTouch: true,
+        locale: 'zh-CN',
+        serviceWorkers: 'block',
+      })
       await context.addInitScript((t: string) => {
         if (!location.protocol.startsWith('http') || sessionStorage.getItem('seeded')) return
         sessionStorage.setItem('seeded', '1')
@@ -57,7 +70,10 @@ async function styles(browser: Browser, dist: string, pages: string[]): Promise<
       const query = CRAWL_QUERIES[path]
       await page.goto(`${sandbox.url}/#${path}${query ? `?${query}` : ''}`)
       await page.waitForLoadState('networkidle')
-      await page.locator(`.page-host[data-page="${path}"]`).waitFor({ state: 'attached', timeout: 10_000 }).catch(() => undefined)
+      await page
+        .locator(`.page-host[data-page="${path}"]`)
+        .waitFor({ state: 'attached', timeout: 10_000 })
+        .catch(() => undefined)
       await page.waitForTimeout(1000) // the page's own timers (toasts, the launch advertisement) settle
       // a plain text for the browser: the TypeScript runner would add helpers the page lacks
       const read = (await page.evaluate(READ_STYLES.replace('MOVING', JSON.stringify(MOVING.source)))) as [string, string][]
@@ -72,7 +88,8 @@ async function styles(browser: Browser, dist: string, pages: string[]): Promise<
 
 async function main() {
   const pages = pagesOf(after).filter((path) => !only || new RegExp(only).test(path))
-  const executablePath = process.env.CHROMIUM_PATH ?? execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' }).trim()
+  const executablePath =
+    process.env.CHROMIUM_PATH ?? execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' }).trim()
   const browser = await chromium.launch({ executablePath, args: ['--disable-gpu'] })
   const a = await styles(browser, before, pages)
   const b = await styles(browser, after, pages)
@@ -94,10 +111,18 @@ async function main() {
       const pv = new Map(p.split(';').map((d) => d.split(/:(.*)/s).slice(0, 2) as [string, string]))
       const qv = new Map(q.split(';').map((d) => d.split(/:(.*)/s).slice(0, 2) as [string, string]))
       const changed = [...new Set([...pv.keys(), ...qv.keys()])].filter((k) => pv.get(k) !== qv.get(k))
-      if (changed.length) diffs.push(`${key}: ${changed.slice(0, 4).map((k) => `${k} ${pv.get(k)} -> ${qv.get(k)}`).join(', ')}`)
+      if (changed.length)
+        diffs.push(
+          `${key}: ${changed
+            .slice(0, 4)
+            .map((k) => `${k} ${pv.get(k)} -> ${qv.get(k)}`)
+            .join(', ')}`,
+        )
     }
     if (diffs.length) differing += 1
-    console.log(`${diffs.length ? 'DIFFERS' : 'same   '} ${path} (${y.size} elements)${diffs.length ? `: ${diffs.length} elements, e.g. ${diffs.slice(0, 3).join(' | ')}` : ''}`)
+    console.log(
+      `${diffs.length ? 'DIFFERS' : 'same   '} ${path} (${y.size} elements)${diffs.length ? `: ${diffs.length} elements, e.g. ${diffs.slice(0, 3).join(' | ')}` : ''}`,
+    )
   }
   console.log(`\n${pages.length} pages, ${pages.length - differing} with every element's computed style the same, ${differing} differing`)
   process.exit(differing ? 1 : 0)

@@ -38,7 +38,9 @@ for (const [path, budget] of Object.entries(BUDGETS_KIB)) {
   const total = (ext) => sizes.filter(([f]) => f.endsWith(ext)).reduce((sum, [, size]) => sum + size, 0)
   const js = total('.js')
   const css = total('.css')
-  const over = [js > budget.js * 1024 && `JS ${kib(js)} KiB > ${budget.js} KiB`, css > budget.css * 1024 && `CSS ${kib(css)} KiB > ${budget.css} KiB`].filter(Boolean)
+  const over = [js > budget.js * 1024 && `JS ${kib(js)} KiB > ${budget.js} KiB`, css > budget.css * 1024 && `CSS ${kib(css)} KiB > ${budget.css} KiB`].filter(
+    Boolean,
+  )
   console.log(`  ${NAMES[path]} (${path}): JS ${kib(js)} KiB (budget ${budget.js}), CSS ${kib(css)} KiB (budget ${budget.css}) in ${files.length} files`)
   // Rich text is sanitised only by the pages that draw it: DOMPurify never loads before these.
   const purify = files.filter((f) => f.endsWith('.js') && readFileSync(`${dist}/${f}`, 'utf8').includes('ALLOWED_TAGS'))
@@ -49,7 +51,7 @@ for (const [path, budget] of Object.entries(BUDGETS_KIB)) {
     console.error('What loads before it draws, largest first:')
     for (const [file, size] of sizes) console.error(`  ${kib(size).padStart(6)} KiB  ${file}`)
     console.error(
-      'Load what its first frame does not need on demand (import(), defineAsyncComponent, a popup\'s code when it is first opened),\n' +
+      "Load what its first frame does not need on demand (import(), defineAsyncComponent, a popup's code when it is first opened),\n" +
         'import Vant styles per component without the icon font where no Vant icon is drawn, or, for a growth that is meant,\n' +
         'raise the budget in scripts/measure-bundle.mjs and say why in the commit.\n',
     )

@@ -4,7 +4,11 @@ import { describe, expect, it } from 'vitest'
 import { contentSecurityPolicy, moveDepsMap, preloader } from './vite-page-preload'
 
 const FILES = ['./open.js', './open.css', './home.js', './home.css', './shared.js', './detail.js', './sanitize.js', './entry.css']
-const LISTS = [[0, 1, 4, 7], [2, 3, 4], [5, 4, 6]]
+const LISTS = [
+  [0, 1, 4, 7],
+  [2, 3, 4],
+  [5, 4, 6],
+]
 const PAGES = { 'index/open': 0, 'index/index': 1, 'detail/index': 2 }
 /** entry.css comes with the entry itself */
 const LOADED = [7]
@@ -19,7 +23,9 @@ function run(hash: string) {
     head: { appendChild: (link: Record<string, string>) => added.push(link) },
   }
   new Function('self', 'location', 'document', preloader(FILES, LISTS, PAGES, LOADED, 'index/open', 'index/index'))(self, { hash }, document)
-  const links = added.map((link) => `${link.rel}${link.as ? `:${link.as}` : ''} ${link.href.replace('https://app.test/client/assets/', '')}${link.fetchPriority ? ' low' : ''}`)
+  const links = added.map(
+    (link) => `${link.rel}${link.as ? `:${link.as}` : ''} ${link.href.replace('https://app.test/client/assets/', '')}${link.fetchPriority ? ' low' : ''}`,
+  )
   return { links, map: self.__pageDeps }
 }
 
@@ -29,7 +35,10 @@ describe('the preloads written into the page', () => {
     ['#/pages/index/index', ['modulepreload home.js', 'preload:style home.css', 'modulepreload shared.js']],
     // The entry page, then the home tab it leads to at low priority, each file once; never what the entry loads.
     ['', ['modulepreload open.js', 'preload:style open.css', 'modulepreload shared.js', 'modulepreload home.js low', 'preload:style home.css low']],
-    ['#/pages/nowhere/x', ['modulepreload open.js', 'preload:style open.css', 'modulepreload shared.js', 'modulepreload home.js low', 'preload:style home.css low']],
+    [
+      '#/pages/nowhere/x',
+      ['modulepreload open.js', 'preload:style open.css', 'modulepreload shared.js', 'modulepreload home.js low', 'preload:style home.css low'],
+    ],
   ])('%s', (hash, expected) => {
     expect(run(hash).links).toEqual(expected)
   })

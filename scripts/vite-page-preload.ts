@@ -38,7 +38,8 @@ function closure(bundle: OutputBundle, chunk: OutputChunk, into = new Set<string
  * the entry itself loads (never preloaded again). Kept short: it is inline.
  */
 export function preloader(files: string[], lists: number[][], pages: Record<string, number>, loaded: number[], entryPage: string, homePage: string): string {
-  const body = `self.${DEPS_GLOBAL}={f:f,d:d};` +
+  const body =
+    `self.${DEPS_GLOBAL}={f:f,d:d};` +
     `var m=/^#\\/?pages\\/([\\w-]+\\/[\\w-]+)/.exec(location.hash),n=m&&p[m[1]]!=null?m[1]:e;` +
     `function g(n){return p[n]==null?[]:d[p[n]].filter(function(i){return x.indexOf(i)<0})}` +
     `function l(i,low){var a=f[i],k=document.createElement('link');k.href=new URL('assets/'+a.replace(/^\\.\\//,''),document.baseURI).href;` +
@@ -111,10 +112,12 @@ export function pagePreload(options: { origins: { url: string; cors: boolean }[]
         if (!entry || html?.type !== 'asset') return
         const moved = moveDepsMap(entry.code) ?? { code: entry.code, files: [], lists: [], importers: [] }
         entry.code = moved.code
-        const pageOf = new Map(chunks.flatMap((c) => {
-          const page = c.facadeModuleId?.match(PAGE_MODULE)?.[1]
-          return page ? [[c.fileName.replace(/^assets\//, ''), page] as const] : []
-        }))
+        const pageOf = new Map(
+          chunks.flatMap((c) => {
+            const page = c.facadeModuleId?.match(PAGE_MODULE)?.[1]
+            return page ? [[c.fileName.replace(/^assets\//, ''), page] as const] : []
+          }),
+        )
         const pages: Record<string, number> = {}
         moved.importers.forEach((file, i) => {
           const page = pageOf.get(file)

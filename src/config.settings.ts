@@ -67,8 +67,7 @@ export function readSettings(env: Record<string, string | undefined> = process.e
       const value = Number(raw)
       if (!Number.isFinite(value) || value <= 0) throw new Error(`${variable} must be a positive number of milliseconds, not "${raw}"`)
       out[name] = value
-    }
-    else out[name] = raw.replace(/\/+$/, (m) => (name.endsWith('Url') || name.endsWith('Host') ? '' : m))
+    } else out[name] = raw.replace(/\/+$/, (m) => (name.endsWith('Url') || name.endsWith('Host') ? '' : m))
   }
   // The shop-payment test control belongs to a sandbox build: unless asked for, a build for a
   // real service (PLATFORM_SIMULATED off) hides it.

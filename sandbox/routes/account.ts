@@ -11,7 +11,8 @@ import { sniffMedia } from '../multipart'
 export function decodeUnionId(sent: string): string {
   const { unionIdCipher, unionIdCipherKey } = readSettings()
   if (unionIdCipher !== 'sandbox') return sent
-  if (!/^[A-Za-z0-9+/]+={0,2}$/.test(sent) || sent.length % 4 !== 0) throw new ContractError('unionid is not the output of the union id cipher (base64 expected)')
+  if (!/^[A-Za-z0-9+/]+={0,2}$/.test(sent) || sent.length % 4 !== 0)
+    throw new ContractError('unionid is not the output of the union id cipher (base64 expected)')
   const bytes = Buffer.from(sent, 'base64')
   const mask = Buffer.from(unionIdCipherKey, 'utf8')
   if (mask.length) bytes.forEach((b, i) => (bytes[i] = b ^ mask[i % mask.length]))
@@ -147,7 +148,6 @@ const routes: AreaRoutes = {
       return ok([], '修改成功')
     },
   },
-
 }
 
 export default routes

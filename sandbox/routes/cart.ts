@@ -5,21 +5,26 @@ import { groupByShop, markedPrice, resolveItem } from './views'
 import type { CartLine, ShopGroup } from '../../src/services/records'
 
 function cartView(state: State, user: User): ShopGroup<CartLine>[] {
-  return groupByShop(state, state.cart.cartOf(user), (item) => state.mall.product(item.good_id), (item, p): CartLine => {
-    const variant = p.variants.find((v) => v.unique === item.unique) ?? null
-    return {
-      id: p.id,
-      unique: item.unique,
-      key_name: variant?.key_name ?? '',
-      count: item.count,
-      price: yuan(variant?.price ?? p.price),
-      marked_price: yuan(markedPrice(p, variant)),
-      image: variant?.image ?? p.image,
-      product_name: p.product_name,
-      stock: variant?.stock ?? p.stock,
-      product_type: p.product_type,
-    }
-  })
+  return groupByShop(
+    state,
+    state.cart.cartOf(user),
+    (item) => state.mall.product(item.good_id),
+    (item, p): CartLine => {
+      const variant = p.variants.find((v) => v.unique === item.unique) ?? null
+      return {
+        id: p.id,
+        unique: item.unique,
+        key_name: variant?.key_name ?? '',
+        count: item.count,
+        price: yuan(variant?.price ?? p.price),
+        marked_price: yuan(markedPrice(p, variant)),
+        image: variant?.image ?? p.image,
+        product_name: p.product_name,
+        stock: variant?.stock ?? p.stock,
+        product_type: p.product_type,
+      }
+    },
+  )
 }
 
 const routes: AreaRoutes = {

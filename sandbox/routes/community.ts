@@ -2,10 +2,16 @@
 import { ok, fail, whole, text, paging, slicePage, now, type AreaRoutes } from '../lib'
 import type { State } from '../state'
 
-interface Media { type: number; url: string }
+interface Media {
+  type: number
+  url: string
+}
 
 /** Comment likes are kept by the events area when it is composed. */
-interface CommentLikes { likeCounts?: Map<number, number>; liked?: (userId: number, commentId: number) => boolean }
+interface CommentLikes {
+  likeCounts?: Map<number, number>
+  liked?: (userId: number, commentId: number) => boolean
+}
 const likesOf = (state: State) => (state as unknown as { events?: CommentLikes }).events
 
 function commentOf(state: State, id: unknown) {
@@ -43,8 +49,16 @@ const routes: AreaRoutes = {
       if (images.length > 6 || videos.length > 1) return fail('最多六张图片和一个视频')
       const id = state.community.nextId++
       ;(state.home.concerts.comments as unknown[]).unshift({
-        id, aid: aid!, avatar: user!.avatar, name: user!.nickname, add_time: now(), msg,
-        picture_and_vedio: [...images, ...videos], reply_num: 0, likes: 0, replies: [],
+        id,
+        aid: aid!,
+        avatar: user!.avatar,
+        name: user!.nickname,
+        add_time: now(),
+        msg,
+        picture_and_vedio: [...images, ...videos],
+        reply_num: 0,
+        likes: 0,
+        replies: [],
       })
       return ok([], '发表成功')
     },
@@ -61,7 +75,12 @@ const routes: AreaRoutes = {
       return ok({
         total: all.length,
         comment_content: {
-          id: c.id, avatar: c.avatar, nickname: c.name, add_time: c.add_time, msg: c.msg, picture_and_vedio: c.picture_and_vedio,
+          id: c.id,
+          avatar: c.avatar,
+          nickname: c.name,
+          add_time: c.add_time,
+          msg: c.msg,
+          picture_and_vedio: c.picture_and_vedio,
           likes: c.likes + (likesOf(state)?.likeCounts?.get(c.id) ?? 0),
           is_like: user && likesOf(state)?.liked?.(user.id, c.id) ? 1 : 0,
         },

@@ -39,7 +39,14 @@ const routes: AreaRoutes = {
           .map((c) => ({ id: c.id, image: firstPicture(c), title: c.title, price: eventPrice(state, c) }))
         return ok(slicePage(events, page, limit))
       }
-      if (type === 1) return ok(slicePage(goodsOf(state, 0, (p) => matches(p.product_name, keyword)), page, limit).map((p) => goodsCard(state, p)))
+      if (type === 1)
+        return ok(
+          slicePage(
+            goodsOf(state, 0, (p) => matches(p.product_name, keyword)),
+            page,
+            limit,
+          ).map((p) => goodsCard(state, p)),
+        )
       const city = text(fields.city).replace(/市$/, '')
       const goods = goodsOf(state, 1, (p) => state.mall.shop(p.shop_id)?.city === city && matches(p.product_name, keyword))
       return ok(

@@ -204,7 +204,10 @@ const routes: AreaRoutes = {
     handler: ({ state, fields }) => {
       const aid = aidOf(fields) ?? 0
       const id = whole(fields.star_id)
-      const star = state.events.starsOf(aid).flatMap((sid) => state.events.detail(aid, sid)?.invited ?? []).find((s) => s.id === id)
+      const star = state.events
+        .starsOf(aid)
+        .flatMap((sid) => state.events.detail(aid, sid)?.invited ?? [])
+        .find((s) => s.id === id)
       if (!star) return fail('明星不存在')
       // the same invited star may appear under several performers: count once per entry
       for (const sid of state.events.starsOf(aid)) for (const s of state.events.detail(aid, sid)?.invited ?? []) if (s.id === id) s.vote_num += 1
@@ -262,7 +265,8 @@ const routes: AreaRoutes = {
           address: shop.address,
           qrcode: shop.qrcode,
           is_collect: user && state.favourites.isCollected(user.id, 2, shop.id) ? 1 : 0,
-          shop_desc: '<p>Yumbolo票务，正品门票。</p><img src="x" onerror="window.__xss=1"><script>window.__xss=1</script><a href="https://example.com/">官网</a>',
+          shop_desc:
+            '<p>Yumbolo票务，正品门票。</p><img src="x" onerror="window.__xss=1"><script>window.__xss=1</script><a href="https://example.com/">官网</a>',
         },
         product_list: slicePage(events, page, limit).map((c) => {
           const g = state.mall.products.find((p) => p.aid === c.id && p.product_type === 2)

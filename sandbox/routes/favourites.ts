@@ -59,7 +59,10 @@ const routes: AreaRoutes = {
     fields: ['type', 'page', 'limit'],
     handler: ({ state, fields, user }) => {
       const { page, limit } = paging(fields)
-      const rows = state.favourites.favourites(user!.id, whole(fields.type) ?? 1).map((c) => favouriteRow(state, c)).filter(present)
+      const rows = state.favourites
+        .favourites(user!.id, whole(fields.type) ?? 1)
+        .map((c) => favouriteRow(state, c))
+        .filter(present)
       return ok(slicePage(rows, page, limit))
     },
   },
@@ -69,7 +72,10 @@ const routes: AreaRoutes = {
     fields: ['type', 'page', 'limit'],
     handler: ({ state, fields, user }) => {
       const { page, limit } = paging(fields)
-      const rows = state.favourites.visitsOf(user!.id, whole(fields.type) ?? 1).map((v) => visitRow(state, v)).filter(present)
+      const rows = state.favourites
+        .visitsOf(user!.id, whole(fields.type) ?? 1)
+        .map((v) => visitRow(state, v))
+        .filter(present)
       return ok(slicePage(rows, page, limit))
     },
   },

@@ -44,7 +44,13 @@ const routes: AreaRoutes = {
     fields: ['limit'],
     handler: ({ state, fields }) => {
       const { page, limit } = paging(fields, 8)
-      return ok(slicePage(goodsOf(state, 0, (p) => p.product_type === 0), page, limit).map((p) => goodsCard(state, p)))
+      return ok(
+        slicePage(
+          goodsOf(state, 0, (p) => p.product_type === 0),
+          page,
+          limit,
+        ).map((p) => goodsCard(state, p)),
+      )
     },
   },
   // The home page's receive popup, opened from a gift's shared link: `tick_id` is the link's

@@ -26,9 +26,7 @@ export function goodsDetail(state: State, p: Product, user: User | null): GoodsD
     is_collect: isCollected(state, user, 1, p.id),
     shop_type: shop?.shop_type ?? 0,
     shop_id: p.shop_id,
-    shop_info: shop
-      ? { id: shop.id, logo: shop.logo, shop_name: shop.shop_name, shop_intro: shop.shop_intro, qrcode: shop.qrcode }
-      : null,
+    shop_info: shop ? { id: shop.id, logo: shop.logo, shop_name: shop.shop_name, shop_intro: shop.shop_intro, qrcode: shop.qrcode } : null,
     product_type: p.product_type,
     good_attr: p.good_attr,
     attrListValue: p.variants.map((v) => ({
@@ -56,7 +54,13 @@ const routes: AreaRoutes = {
     fields: ['limit', 'page'],
     handler: ({ state, fields }) => {
       const { page, limit } = paging(fields)
-      return ok(slicePage(goodsOf(state, 0, (p) => p.hot), page, limit).map((p) => goodsCard(state, p)))
+      return ok(
+        slicePage(
+          goodsOf(state, 0, (p) => p.hot),
+          page,
+          limit,
+        ).map((p) => goodsCard(state, p)),
+      )
     },
   },
   getGoodsDetail: {
@@ -75,7 +79,6 @@ const routes: AreaRoutes = {
   },
 
   // Categories, mall search, getOnlineShop and getOnlineProducta: routes/mallBrowse.ts.
-
 }
 
 export default routes

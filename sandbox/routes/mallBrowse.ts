@@ -105,7 +105,12 @@ const routes: AreaRoutes = {
       const shop = state.mall.shop(wholeField(fields, 'shop_id', 0))
       if (!shop || !shop.open) return fail('店铺不存在或已关闭', CODE.shopGone)
       const sort = text(fields.sort)
-      if (!(sort in SORTS)) throw new ContractError(`field sort must be one of ${Object.keys(SORTS).map((k) => JSON.stringify(k)).join(', ')}, got ${JSON.stringify(fields.sort)}`)
+      if (!(sort in SORTS))
+        throw new ContractError(
+          `field sort must be one of ${Object.keys(SORTS)
+            .map((k) => JSON.stringify(k))
+            .join(', ')}, got ${JSON.stringify(fields.sort)}`,
+        )
       const word = text(fields.keyword).trim()
       const goods = goodsOf(state, shop.shop_type, (p) => p.shop_id === shop.id && (!word || p.product_name.includes(word)))
       const order = SORTS[sort]

@@ -73,9 +73,10 @@ const routes: AreaRoutes = {
     handler: ({ state, fields }) => {
       const { page, limit } = paging(fields)
       const sort = text(fields.sort)
-      if (!SORTS.includes(sort)) throw new ContractError(`field sort must be one of ${SORTS.map((s) => JSON.stringify(s)).join(', ')}, got ${JSON.stringify(fields.sort)}`)
+      if (!SORTS.includes(sort))
+        throw new ContractError(`field sort must be one of ${SORTS.map((s) => JSON.stringify(s)).join(', ')}, got ${JSON.stringify(fields.sort)}`)
       const cateText = text(fields.cate_id).trim()
-      const cate = cateText === '' ? undefined : whole(cateText) ?? -1
+      const cate = cateText === '' ? undefined : (whole(cateText) ?? -1)
       const city = text(fields.city).replace(/市$/, '')
       const word = text(fields.keyword).trim()
       const [min, max] = [priceBound(fields, 'min_price'), priceBound(fields, 'max_price')]
@@ -130,7 +131,11 @@ const routes: AreaRoutes = {
           qrcode: shop.qrcode,
           is_collect: isShopCollected(state, user, shop.id),
         },
-        product_list: slicePage(goodsOf(state, shop.shop_type, (p) => p.shop_id === shop.id), page, limit).map((p) => goodsCard(state, p)),
+        product_list: slicePage(
+          goodsOf(state, shop.shop_type, (p) => p.shop_id === shop.id),
+          page,
+          limit,
+        ).map((p) => goodsCard(state, p)),
       })
     },
   },

@@ -6,7 +6,18 @@ import type { SettlementLine, ShopGroup } from '../../src/services/records'
 
 function addressInfo(a: Address | undefined) {
   if (!a) return ''
-  return { id: a.id, name: a.name, phone: a.phone, province: a.province, city: a.city, area: a.area, detail_area: a.detail_area, province_id: a.province_id, city_id: a.city_id, area_id: a.area_id }
+  return {
+    id: a.id,
+    name: a.name,
+    phone: a.phone,
+    province: a.province,
+    city: a.city,
+    area: a.area,
+    detail_area: a.detail_area,
+    province_id: a.province_id,
+    city_id: a.city_id,
+    area_id: a.area_id,
+  }
 }
 
 function checkoutType(fields: Record<string, unknown>): 1 | 2 | 3 {
@@ -32,19 +43,24 @@ function priceList(state: State, list: unknown): { items: PricedItem[] } | { err
 }
 
 function goodsByShop(state: State, items: PricedItem[]): ShopGroup<SettlementLine>[] {
-  return groupByShop(state, items, (it) => it.product, (it, product, shop): SettlementLine => ({
-    id: product.id,
-    aid: product.aid,
-    image: it.variant?.image ?? product.image,
-    product_name: product.product_name,
-    key_name: it.variant?.key_name ?? '',
-    unique: it.variant?.unique ?? '',
-    price: yuan(it.price),
-    marked_price: yuan(markedPrice(product, it.variant)),
-    count: it.count,
-    product_type: product.product_type,
-    address: product.address || shop.address,
-  }))
+  return groupByShop(
+    state,
+    items,
+    (it) => it.product,
+    (it, product, shop): SettlementLine => ({
+      id: product.id,
+      aid: product.aid,
+      image: it.variant?.image ?? product.image,
+      product_name: product.product_name,
+      key_name: it.variant?.key_name ?? '',
+      unique: it.variant?.unique ?? '',
+      price: yuan(it.price),
+      marked_price: yuan(markedPrice(product, it.variant)),
+      count: it.count,
+      product_type: product.product_type,
+      address: product.address || shop.address,
+    }),
+  )
 }
 
 function myOrder(state: State, user: User, id: unknown): ShopOrder | undefined {
@@ -86,7 +102,10 @@ const routes: AreaRoutes = {
       if (type === 1 && items.some((i) => i.product.product_type !== 0)) return fail('该商品不能加入购物车结算')
       const total = items.reduce((s, i) => s + i.price * i.count, 0)
       if (toCents(fields.total_price) !== total) {
-        log.warn({ key: 'settlement', sent: fields.total_price, total: yuan(total) }, `settlement: total_price ${JSON.stringify(fields.total_price)} differs from the priced total ${yuan(total)}`)
+        log.warn(
+          { key: 'settlement', sent: fields.total_price, total: yuan(total) },
+          `settlement: total_price ${JSON.stringify(fields.total_price)} differs from the priced total ${yuan(total)}`,
+        )
       }
       state.order.settlements.set(user!.id, { type, items, total, fromCart: type === 1 })
       return ok({
@@ -136,13 +155,19 @@ const routes: AreaRoutes = {
       })
       if (settled.fromCart) {
         const cart = state.cart.carts.get(u.id) ?? []
-        state.cart.carts.set(u.id, cart.filter((c) => !items.some((i) => i.product.id === c.good_id && (i.variant?.unique ?? '') === c.unique)))
+        state.cart.carts.set(
+          u.id,
+          cart.filter((c) => !items.some((i) => i.product.id === c.good_id && (i.variant?.unique ?? '') === c.unique)),
+        )
       }
-      return ok({
-        order_no,
-        order_merchant_ids: orders.map((o) => o.order_merchant_id),
-        total_price: yuan(orders.reduce((s, o) => s + o.total, 0)),
-      }, '下单成功')
+      return ok(
+        {
+          order_no,
+          order_merchant_ids: orders.map((o) => o.order_merchant_id),
+          total_price: yuan(orders.reduce((s, o) => s + o.total, 0)),
+        },
+        '下单成功',
+      )
     },
   },
 

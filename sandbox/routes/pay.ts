@@ -45,7 +45,9 @@ const routes: AreaRoutes = {
       if (type === 2) {
         // A wallet order's number is answered as a number; the recharge sends back its JSON text.
         if (typeof fields.order_no !== 'string' || !/^\d+$/.test(fields.order_no)) {
-          throw new ContractError(`a recharge's order_no is the JSON text of the wallet order's number (7001 goes as "7001"), got ${JSON.stringify(fields.order_no)}`)
+          throw new ContractError(
+            `a recharge's order_no is the JSON text of the wallet order's number (7001 goes as "7001"), got ${JSON.stringify(fields.order_no)}`,
+          )
         }
         const w = state.pay.walletOrders.find((x) => x.order_no === order_no && x.user_id === u.id)
         if (!w) return fail('充值订单不存在')
@@ -73,7 +75,10 @@ const routes: AreaRoutes = {
       // The buyer approved the price the client sends: an order of another amount is not charged.
       // (a recharge sends the amount as typed: "12." is 12.00, as saveWalletOrder reads it)
       if (toCents(text(fields.price).replace(/\.$/, '')) !== amount) {
-        log.warn({ key: 'payMain', sent: fields.price, amount: yuan(amount) }, `payMain: price ${JSON.stringify(fields.price)} differs from the order amount ${yuan(amount)}; refused`)
+        log.warn(
+          { key: 'payMain', sent: fields.price, amount: yuan(amount) },
+          `payMain: price ${JSON.stringify(fields.price)} differs from the order amount ${yuan(amount)}; refused`,
+        )
         return fail(`支付金额与订单金额（${yuan(amount)}）不符，请核对订单后重新支付`)
       }
 
@@ -108,7 +113,8 @@ const routes: AreaRoutes = {
     user: 'required',
     fields: ['order_merchant_id', 'pay_method'],
     handler: ({ state, fields, user }) => {
-      if (!['1', '2', '3', '4'].includes(text(fields.pay_method))) throw new ContractError(`pay_method must be a pay-method radio value, got ${JSON.stringify(fields.pay_method)}`)
+      if (!['1', '2', '3', '4'].includes(text(fields.pay_method)))
+        throw new ContractError(`pay_method must be a pay-method radio value, got ${JSON.stringify(fields.pay_method)}`)
       const id = whole(fields.order_merchant_id)
       const o = state.order.shopOrders.find((x) => x.order_merchant_id === id && x.user_id === user!.id && !x.deleted)
       if (!o) return fail('订单不存在')

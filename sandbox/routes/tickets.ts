@@ -25,7 +25,8 @@ const routes: AreaRoutes = {
           image: t.line.image,
           product_name: t.line.product_name,
           // the show chosen (the variant's first attribute), else the event's own start
-          start_time: t.line.key_name.split('_')[0] || state.home.concerts.concerts.find((c) => c.product_id === t.line.product_id)?.start_time || t.order.add_time,
+          start_time:
+            t.line.key_name.split('_')[0] || state.home.concerts.concerts.find((c) => c.product_id === t.line.product_id)?.start_time || t.order.add_time,
           address: t.line.address,
           price: yuan(t.line.price),
         })),

@@ -143,7 +143,12 @@ export type ShopGroup<L> = ShopGroupRecord<L>
  * Entries grouped by the shop of their product, shops in the order they first appear; an entry
  * whose product or shop is gone is left out.
  */
-export function groupByShop<T, L>(state: State, entries: T[], productOf: (entry: T) => Product | undefined, line: (entry: T, product: Product, shop: Shop) => L): ShopGroup<L>[] {
+export function groupByShop<T, L>(
+  state: State,
+  entries: T[],
+  productOf: (entry: T) => Product | undefined,
+  line: (entry: T, product: Product, shop: Shop) => L,
+): ShopGroup<L>[] {
   const groups: ShopGroup<L>[] = []
   for (const entry of entries) {
     const product = productOf(entry)

@@ -23,12 +23,16 @@ export function seedAfterPurchase(orders: OrderState, root: Root): void {
   /** One shop order of these products in `status`, paid with the balance unless unpaid. */
   const seed = (ids: number[], status: number, opts: { flag?: number; by?: string; events?: TrackEvent[] } = {}): ShopOrder => {
     const flag = opts.flag ?? 1
-    const { orders: made } = orders.createOrders(demo, ids.map((id) => priced(id)), {
-      type: root.mall.product(ids[0])!.product_type === 2 ? 2 : 3,
-      address: flag ? address : null,
-      addressFlag: flag,
-      message: '',
-    })
+    const { orders: made } = orders.createOrders(
+      demo,
+      ids.map((id) => priced(id)),
+      {
+        type: root.mall.product(ids[0])!.product_type === 2 ? 2 : 3,
+        address: flag ? address : null,
+        addressFlag: flag,
+        message: '',
+      },
+    )
     const o = made[0]
     orders.setOrderStatus(o, status)
     o.add_time = SEEDED_AT
@@ -45,7 +49,11 @@ export function seedAfterPurchase(orders: OrderState, root: Root): void {
   seed([103], 4, { events: [] }) // shipped, no track yet
   seed([202], 1, { flag: 0 }) // offline, waiting to be verified
   seed([203], 4, { flag: 0 }) // offline, verified
-  for (const [id, status] of [[150, 3], [151, 7], [152, 8]] as const) {
+  for (const [id, status] of [
+    [150, 3],
+    [151, 7],
+    [152, 8],
+  ] as const) {
     const o = seed([id], 1)
     orders.setOrderStatus(o, status)
     o.lines[0].refund_season = '2'

@@ -25,8 +25,14 @@ export function boardComments(pic: Pic) {
     msg: `第${i + 1}条留言：${name}来了`,
     picture_and_vedio:
       i === 0
-        ? [{ type: 1, url: pic('board-photo-1') }, { type: 1, url: pic('board-photo-2') }, { type: 2, url: pic('board-video-1', 'webm') }]
-        : i % 3 === 1 ? [{ type: 1, url: pic(`board-photo-${i + 2}`) }] : [],
+        ? [
+            { type: 1, url: pic('board-photo-1') },
+            { type: 1, url: pic('board-photo-2') },
+            { type: 2, url: pic('board-video-1', 'webm') },
+          ]
+        : i % 3 === 1
+          ? [{ type: 1, url: pic(`board-photo-${i + 2}`) }]
+          : [],
     reply_num: i === 0 ? 12 : 0,
     likes: i === 0 ? 5 : i,
     replies: [] as unknown[],

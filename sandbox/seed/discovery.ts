@@ -14,7 +14,7 @@ export function hostileArticle(pic: Pic) {
       `<p><img src="${pic('news-4-body')}" alt=""></p>`,
       '<p><a href="https://www.example.com/news/4">阅读原文</a></p>',
       '<img src="missing-picture.png" onerror="window.__pwned = \'onerror\'">',
-      '<script>window.__pwned = \'script\'</script>',
+      "<script>window.__pwned = 'script'</script>",
       '<p><a href="javascript:window.__pwned = \'link\'">点我</a></p>',
     ].join(''),
   }

@@ -15,9 +15,33 @@ export const SHORT_DESCRIPTION = '陈海音，南音新声代，'.padEnd(99, '�
 
 export function seedStars(pic: Pic) {
   return [
-    { id: 1, name: '林星河', avatar: pic('star-lin-xinghe'), cover: pic('star-cover-lin'), cover_title: '闽南语金曲歌王', description: LONG_DESCRIPTION, video: pic('star-video-lin', 'webm') },
-    { id: 2, name: '陈海音', avatar: pic('star-chen-haiyin'), cover: pic('star-cover-chen'), cover_title: '南音新声代', description: SHORT_DESCRIPTION, video: pic('star-video-chen', 'webm') },
-    { id: 3, name: '王木偶', avatar: pic('star-wang-muou'), cover: pic('star-cover-wang'), cover_title: '提线木偶传人', description: '提线木偶传人。', video: pic('star-video-wang', 'webm') },
+    {
+      id: 1,
+      name: '林星河',
+      avatar: pic('star-lin-xinghe'),
+      cover: pic('star-cover-lin'),
+      cover_title: '闽南语金曲歌王',
+      description: LONG_DESCRIPTION,
+      video: pic('star-video-lin', 'webm'),
+    },
+    {
+      id: 2,
+      name: '陈海音',
+      avatar: pic('star-chen-haiyin'),
+      cover: pic('star-cover-chen'),
+      cover_title: '南音新声代',
+      description: SHORT_DESCRIPTION,
+      video: pic('star-video-chen', 'webm'),
+    },
+    {
+      id: 3,
+      name: '王木偶',
+      avatar: pic('star-wang-muou'),
+      cover: pic('star-cover-wang'),
+      cover_title: '提线木偶传人',
+      description: '提线木偶传人。',
+      video: pic('star-video-wang', 'webm'),
+    },
   ]
 }
 
@@ -36,7 +60,8 @@ export function seedDetails(pic: Pic) {
       songs: song(SONGS_A, 101, [120, 340, 80, 0, 600, 45, 10, 1200]),
       upperLimit: 1000,
       invited: INVITED.map((name, i) => ({ id: 201 + i, name, p_image: pic(`invited-${i + 1}`), vote_num: 10 * (i + 1) })),
-      intro: '<h3>星光之夜</h3><p>林星河领衔演唱闽南金曲。</p><img src="x" onerror="window.__xss=1"><script>window.__xss=1</script><a href="javascript:window.__xss=1">详情</a>',
+      intro:
+        '<h3>星光之夜</h3><p>林星河领衔演唱闽南金曲。</p><img src="x" onerror="window.__xss=1"><script>window.__xss=1</script><a href="javascript:window.__xss=1">详情</a>',
       more: [3, 4],
     },
     '1:2': {
@@ -53,7 +78,16 @@ export function seedDetails(pic: Pic) {
       intro: '<p>南音之夜，泉州南音阁。</p>',
       more: [1],
     },
-  } as Record<string, { songs: { id: number; name: string; vote_num: number }[]; upperLimit: number; invited: { id: number; name: string; p_image: string; vote_num: number }[]; intro: string; more: number[] }>
+  } as Record<
+    string,
+    {
+      songs: { id: number; name: string; vote_num: number }[]
+      upperLimit: number
+      invited: { id: number; name: string; p_image: string; vote_num: number }[]
+      intro: string
+      more: number[]
+    }
+  >
 }
 
 /** Ticket shops beside the catalogue's 21: one without a QR code, one closed. */

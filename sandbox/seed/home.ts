@@ -39,7 +39,15 @@ export function seedHome(pic: Pic) {
       { id: 4, type: 4, name: '联系客服', describe: '', icon: pic('nav-customer-service') },
     ],
     news: [
-      { id: 1, title: 'Yumbolo星光演唱会即将开唱', ctime: ago(1, '10:00'), img: pic('news-1'), content: `<p>星光演唱会将于${starlightShows().map((s) => s.split(' ')[0]).join('、')}在海峡体育中心举行。</p>` },
+      {
+        id: 1,
+        title: 'Yumbolo星光演唱会即将开唱',
+        ctime: ago(1, '10:00'),
+        img: pic('news-1'),
+        content: `<p>星光演唱会将于${starlightShows()
+          .map((s) => s.split(' ')[0])
+          .join('、')}在海峡体育中心举行。</p>`,
+      },
       { id: 2, title: '泉州马拉松观赛票开售', ctime: ago(3, '09:30'), img: pic('news-2'), content: '<p>泉州马拉松观赛票现已开售。</p>' },
       { id: 3, title: '西街美食节本周末开幕', ctime: ago(5, '18:00'), img: pic('news-3'), content: '<p>到店出示Yumbolo订单可享优惠。</p>' },
       hostileArticle(pic),
@@ -65,23 +73,47 @@ export function seedConcerts(pic: Pic) {
   ]
   const concerts = [
     {
-      id: 1, title: 'Yumbolo星光演唱会', cate_id: 1, star_id: 1, product_id: 301, shop_id: 21,
-      address: '泉州海峡体育中心', start_time: eventStart(1), end_time: eventEnd(1),
-      picture_and_vedio: [{ type: 1, url: pic('concert-starlight-1') }, { type: 1, url: pic('concert-starlight-2') }],
+      id: 1,
+      title: 'Yumbolo星光演唱会',
+      cate_id: 1,
+      star_id: 1,
+      product_id: 301,
+      shop_id: 21,
+      address: '泉州海峡体育中心',
+      start_time: eventStart(1),
+      end_time: eventEnd(1),
+      picture_and_vedio: [
+        { type: 1, url: pic('concert-starlight-1') },
+        { type: 1, url: pic('concert-starlight-2') },
+      ],
       songs: [
         { id: 1, name: '刺桐花开', vote_num: 321 },
         { id: 2, name: '爱拼才会赢', vote_num: 512 },
       ],
     },
     {
-      id: 2, title: '泉州马拉松', cate_id: 2, star_id: 0, product_id: 302, shop_id: 21,
-      address: '泉州东海湾', start_time: eventStart(2), end_time: eventEnd(2),
+      id: 2,
+      title: '泉州马拉松',
+      cate_id: 2,
+      star_id: 0,
+      product_id: 302,
+      shop_id: 21,
+      address: '泉州东海湾',
+      start_time: eventStart(2),
+      end_time: eventEnd(2),
       picture_and_vedio: [{ type: 1, url: pic('concert-marathon-1') }],
       songs: [],
     },
     {
-      id: 3, title: '南音之夜', cate_id: 1, star_id: 2, product_id: 303, shop_id: 21,
-      address: '泉州南音阁', start_time: eventStart(3), end_time: eventEnd(3),
+      id: 3,
+      title: '南音之夜',
+      cate_id: 1,
+      star_id: 2,
+      product_id: 303,
+      shop_id: 21,
+      address: '泉州南音阁',
+      start_time: eventStart(3),
+      end_time: eventEnd(3),
       picture_and_vedio: [{ type: 1, url: pic('concert-nanyin-1') }],
       songs: [{ id: 3, name: '梅花操', vote_num: 88 }],
     },
@@ -89,11 +121,29 @@ export function seedConcerts(pic: Pic) {
   ]
   const comments = [
     {
-      id: 1, aid: 1, avatar: pic('avatar-fan-1'), name: '小星星', add_time: ago(2, '12:00'), msg: '期待！',
-      picture_and_vedio: [{ type: 1, url: pic('comment-1-photo') }], reply_num: 1, likes: 5,
+      id: 1,
+      aid: 1,
+      avatar: pic('avatar-fan-1'),
+      name: '小星星',
+      add_time: ago(2, '12:00'),
+      msg: '期待！',
+      picture_and_vedio: [{ type: 1, url: pic('comment-1-photo') }],
+      reply_num: 1,
+      likes: 5,
       replies: [{ id: 1, avatar: pic('avatar-fan-2'), name: '海风', add_time: ago(2, '13:00'), msg: '一起去', likes: 1 }],
     },
-    { id: 2, aid: 1, avatar: pic('avatar-fan-2'), name: '海风', add_time: ago(1, '09:00'), msg: '内场票还有吗', picture_and_vedio: [], reply_num: 0, likes: 2, replies: [] },
+    {
+      id: 2,
+      aid: 1,
+      avatar: pic('avatar-fan-2'),
+      name: '海风',
+      add_time: ago(1, '09:00'),
+      msg: '内场票还有吗',
+      picture_and_vedio: [],
+      reply_num: 0,
+      likes: 2,
+      replies: [],
+    },
   ]
   return { stars, concerts, comments }
 }

@@ -12,9 +12,34 @@ export interface OfflineCategoryNode {
 
 /** Top levels in the tab's order; ids 5 and 6 are the catalogue's offline goods categories. */
 export const OFFLINE_TREE: OfflineCategoryNode[] = [
-  { id: 5, name: '美食餐饮', banners: 2, children: [{ id: 51, name: '小吃快餐' }, { id: 52, name: '海鲜酒楼' }, { id: 53, name: '咖啡茶饮' }] },
-  { id: 6, name: '休闲娱乐', banners: 0, children: [{ id: 61, name: '温泉洗浴' }, { id: 62, name: 'KTV' }] },
-  { id: 8, name: '丽人美发', banners: 1, children: [{ id: 81, name: '美发造型' }, { id: 82, name: '美甲美睫' }] },
+  {
+    id: 5,
+    name: '美食餐饮',
+    banners: 2,
+    children: [
+      { id: 51, name: '小吃快餐' },
+      { id: 52, name: '海鲜酒楼' },
+      { id: 53, name: '咖啡茶饮' },
+    ],
+  },
+  {
+    id: 6,
+    name: '休闲娱乐',
+    banners: 0,
+    children: [
+      { id: 61, name: '温泉洗浴' },
+      { id: 62, name: 'KTV' },
+    ],
+  },
+  {
+    id: 8,
+    name: '丽人美发',
+    banners: 1,
+    children: [
+      { id: 81, name: '美发造型' },
+      { id: 82, name: '美甲美睫' },
+    ],
+  },
 ]
 
 /** What the lists and the shop page show of an offline shop besides the catalogue's record. */
@@ -33,7 +58,14 @@ export interface OfflineShopFacts {
 }
 
 const facts = (cate_id: number, score: number, avg_price: number, sales: number, tags: string[], banners = 2): OfflineShopFacts => ({
-  cate_id, score, tags, avg_price, sales, banners, open_time: '09:00', close_time: '22:00',
+  cate_id,
+  score,
+  tags,
+  avg_price,
+  sales,
+  banners,
+  open_time: '09:00',
+  close_time: '22:00',
 })
 
 export const OFFLINE_FACTS: Record<number, OfflineShopFacts> = {
@@ -81,23 +113,27 @@ export function offlineShops(pic: Pic): Shop[] {
     phone: `0595-2210${String(51 + i).padStart(4, '0')}`,
     open: true,
   }))
-  return [...QZ_FOOD.map(([shop_name, , , , , lat, lng], i): Shop => ({
-    id: 41 + i,
-    shop_type: 1,
-    shop_name,
-    logo: pic(`shop-logo-qz-food-${i + 1}`),
-    shop_intro: '',
-    // one shop has no customer-service QR code
-    qrcode: i === 1 ? '' : pic(`shop-qr-qz-food-${i + 1}`),
-    banner: pic(`shop-banner-qz-food-${i + 1}`),
-    city: '泉州',
-    address: `泉州市鲤城区美食街${i + 1}号`,
-    lat,
-    lng,
-    phone: `0595-2210${String(41 + i).padStart(4, '0')}`,
-    open: true,
-  })), ...more]
+  return [
+    ...QZ_FOOD.map(([shop_name, , , , , lat, lng], i): Shop => ({
+      id: 41 + i,
+      shop_type: 1,
+      shop_name,
+      logo: pic(`shop-logo-qz-food-${i + 1}`),
+      shop_intro: '',
+      // one shop has no customer-service QR code
+      qrcode: i === 1 ? '' : pic(`shop-qr-qz-food-${i + 1}`),
+      banner: pic(`shop-banner-qz-food-${i + 1}`),
+      city: '泉州',
+      address: `泉州市鲤城区美食街${i + 1}号`,
+      lat,
+      lng,
+      phone: `0595-2210${String(41 + i).padStart(4, '0')}`,
+      open: true,
+    })),
+    ...more,
+  ]
 }
 
-for (const [i, [, cate, score, avg, sales]] of QZ_FOOD.entries()) OFFLINE_FACTS[41 + i] = facts(cate, score, avg, sales, i % 2 ? ['可预订'] : ['人气店', '可堂食'])
+for (const [i, [, cate, score, avg, sales]] of QZ_FOOD.entries())
+  OFFLINE_FACTS[41 + i] = facts(cate, score, avg, sales, i % 2 ? ['可预订'] : ['人气店', '可堂食'])
 for (const [i, [, cate, score, avg, sales]] of QZ_MORE.entries()) OFFLINE_FACTS[51 + i] = facts(cate, score, avg, sales, ['可预约'])

@@ -28,8 +28,17 @@ export class AddressState implements AreaState {
     this.seq = 0
     const demo = this.root.account.userByMobile(DEMO_MOBILE)!
     this.addAddress({
-      user_id: demo.id, name: '王小明', phone: DEMO_MOBILE, province: '福建省', city: '泉州市', area: '丰泽区',
-      province_id: 350000, city_id: 350500, area_id: 350503, detail_area: '东海大街1号 3栋 & 2单元', is_default: 1,
+      user_id: demo.id,
+      name: '王小明',
+      phone: DEMO_MOBILE,
+      province: '福建省',
+      city: '泉州市',
+      area: '丰泽区',
+      province_id: 350000,
+      city_id: 350500,
+      area_id: 350503,
+      detail_area: '东海大街1号 3栋 & 2单元',
+      is_default: 1,
     })
   }
 

@@ -41,7 +41,17 @@ export class FavouritesState implements AreaState {
     for (const id of [301, 102, 103, 104, 105, 106, 108, 109, 110, 111, 112, 113]) this.collects.set(demo.id, [...this.of(demo.id), { type: 1, id }])
     for (const id of [1, 11, 21]) this.collects.set(demo.id, [...this.of(demo.id), { type: 2, id }])
     // History of each kind, the latest first.
-    for (const [type, id] of [[1, 103], [1, 102], [1, 101], [2, 21], [2, 11], [2, 1], [3, 302], [3, 301]] as [VisitKind, number][]) this.recordVisit(demo.id, type, id)
+    for (const [type, id] of [
+      [1, 103],
+      [1, 102],
+      [1, 101],
+      [2, 21],
+      [2, 11],
+      [2, 1],
+      [3, 302],
+      [3, 301],
+    ] as [VisitKind, number][])
+      this.recordVisit(demo.id, type, id)
   }
 
   private of(userId: number): Favourite[] {
@@ -97,6 +107,9 @@ export class FavouritesState implements AreaState {
 
   /** Clears one kind of the history. */
   clearVisits(userId: number, type: number): void {
-    this.visits.set(userId, (this.visits.get(userId) ?? []).filter((v) => v.type !== type))
+    this.visits.set(
+      userId,
+      (this.visits.get(userId) ?? []).filter((v) => v.type !== type),
+    )
   }
 }

@@ -27,7 +27,10 @@ export class MessagesState implements AreaState {
     // an hour apart, newest first, the newest the evening before the sandbox started
     const first = new Date(daysAgo(1, '21:00').replace(' ', 'T')).getTime()
     const stamp = (n: number) => stampOf(new Date(first - n * 3600_000))
-    this.inboxes.set(demo.id, seedMessages().map((m, n) => ({ id: 9000 + ++this.seq, ctime: stamp(n), ...m })))
+    this.inboxes.set(
+      demo.id,
+      seedMessages().map((m, n) => ({ id: 9000 + ++this.seq, ctime: stamp(n), ...m })),
+    )
     this.sync(demo)
   }
 

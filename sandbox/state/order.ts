@@ -78,16 +78,26 @@ export interface Express {
 /** Order-line state names, by product type. */
 export function statusName(productType: number, status: number): string {
   switch (status) {
-    case 0: return '待付款'
-    case 1: return productType === 0 ? '待发货' : '待核销'
-    case 2: return '已取消'
-    case 3: return '退款中'
-    case 4: return productType === 0 ? '待收货' : '已核销'
-    case 5: return '已收货'
-    case 6: return '已完成'
-    case 7: return '已退款'
-    case 8: return '已驳回'
-    default: return '未知状态'
+    case 0:
+      return '待付款'
+    case 1:
+      return productType === 0 ? '待发货' : '待核销'
+    case 2:
+      return '已取消'
+    case 3:
+      return '退款中'
+    case 4:
+      return productType === 0 ? '待收货' : '已核销'
+    case 5:
+      return '已收货'
+    case 6:
+      return '已完成'
+    case 7:
+      return '已退款'
+    case 8:
+      return '已驳回'
+    default:
+      return '未知状态'
   }
 }
 
@@ -115,7 +125,11 @@ export class OrderState implements AreaState {
   }
 
   /** Create the shop orders of one purchase: one per shop and product type. Returns the pay number. */
-  createOrders(user: User, items: PricedItem[], opts: { type: number; address: Address | null; addressFlag: number; message: string }): { order_no: string; orders: ShopOrder[] } {
+  createOrders(
+    user: User,
+    items: PricedItem[],
+    opts: { type: number; address: Address | null; addressFlag: number; message: string },
+  ): { order_no: string; orders: ShopOrder[] } {
     const order_no = this.root.pay.newPayNo()
     const groups = new Map<string, PricedItem[]>()
     for (const it of items) {
@@ -202,13 +216,18 @@ export class OrderState implements AreaState {
       return { product, variant: null, count, price: product.price }
     }
     const past = (ids: number[], status: number, by = 'money') => {
-      const { orders } = this.createOrders(demo, ids.map((id) => priced(id)), { type: 3, address, addressFlag: 0, message: '' })
+      const { orders } = this.createOrders(
+        demo,
+        ids.map((id) => priced(id)),
+        { type: 3, address, addressFlag: 0, message: '' },
+      )
       for (const o of orders) {
         this.setOrderStatus(o, status)
         o.add_time = SEEDED_AT
         o.pay_time = SEEDED_AT
         o.paid_by = by
-        if (status >= 4 && o.lines[0].product_type === 0) o.express = { company: '顺丰速运', number: 'SF1234567890', events: [{ context: '商家已发货', ftime: SEEDED_AT }] }
+        if (status >= 4 && o.lines[0].product_type === 0)
+          o.express = { company: '顺丰速运', number: 'SF1234567890', events: [{ context: '商家已发货', ftime: SEEDED_AT }] }
       }
     }
     past([102], 5)

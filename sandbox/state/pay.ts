@@ -99,7 +99,9 @@ export class PayState implements AreaState {
     const timestamp = String(Math.floor(Date.now() / 1000))
     const prepayid = `wx${timestamp}${randomBytes(8).toString('hex')}`
     const sign = createHash('md5')
-      .update(`appid=${WECHAT_APP_ID}&noncestr=${noncestr}&package=Sign=WXPay&partnerid=sandbox-merchant&prepayid=${prepayid}&timestamp=${timestamp}&key=sandbox`)
+      .update(
+        `appid=${WECHAT_APP_ID}&noncestr=${noncestr}&package=Sign=WXPay&partnerid=sandbox-merchant&prepayid=${prepayid}&timestamp=${timestamp}&key=sandbox`,
+      )
       .digest('hex')
       .toUpperCase()
     const p: Prepay = { order_no, user_id: user.id, amount, type, noncestr, prepayid, timestamp, sign }

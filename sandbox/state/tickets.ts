@@ -48,7 +48,9 @@ export class TicketsState implements AreaState {
     seedTickets(this.root)
     // three tickets of the concert to be verified at the event, so giving has something to pick
     const demo = this.root.account.userByMobile(DEMO_MOBILE)
-    const atEvent = this.root.order.shopOrders.find((o) => o.user_id === demo?.id && o.address_flag === 0 && o.status === 1 && o.lines.some((l) => l.product_type === 2))
+    const atEvent = this.root.order.shopOrders.find(
+      (o) => o.user_id === demo?.id && o.address_flag === 0 && o.status === 1 && o.lines.some((l) => l.product_type === 2),
+    )
     if (atEvent) {
       const line = atEvent.lines.find((l) => l.product_type === 2)!
       line.count = Math.max(line.count, 3)
@@ -112,7 +114,8 @@ export class TicketsState implements AreaState {
       for (const l of o.lines) {
         if (l.product_type !== 2) continue
         if (o.pay_time) bought.push({ msg: `购买门票「${l.product_name}」${l.count}张`, ctime: o.pay_time })
-        if (o.address_flag === 0 && l.status === 4) verified.push({ msg: `门票「${l.product_name}」已核销`, ctime: this.verifiedAt.get(l.child_order_id) ?? (o.pay_time || o.add_time) })
+        if (o.address_flag === 0 && l.status === 4)
+          verified.push({ msg: `门票「${l.product_name}」已核销`, ctime: this.verifiedAt.get(l.child_order_id) ?? (o.pay_time || o.add_time) })
       }
     }
     // a stable sort: within one second gifts, then verifications, then purchases

@@ -47,7 +47,22 @@ describe('rich text: what is drawn', () => {
     const { root, tap } = draw(HOSTILE)
     const html = root().innerHTML
     expect(root().textContent).toContain('详情')
-    for (const bad of ['<script', 'onerror', 'onload', '<iframe', '<form', '<input', '<button', '<style', '<link', '<meta', 'javascript:', 'href=', 'class=', 'id='])
+    for (const bad of [
+      '<script',
+      'onerror',
+      'onload',
+      '<iframe',
+      '<form',
+      '<input',
+      '<button',
+      '<style',
+      '<link',
+      '<meta',
+      'javascript:',
+      'href=',
+      'class=',
+      'id=',
+    ])
       expect(html, bad).not.toContain(bad)
     const cover = [...root().querySelectorAll('div')].find((div) => div.textContent === '请输入支付密码')!
     expect(cover.style.position).toBe('')
@@ -112,7 +127,9 @@ describe('rich text: taps', () => {
   })
 
   it('with taps off, links and pictures do nothing', async () => {
-    const { platform, navigateTo, tap } = draw('<a href="https://x.example/">外链</a><a href="#/pages/detail/index?id=1">内链</a><img src="a.png">', { noTaps: true })
+    const { platform, navigateTo, tap } = draw('<a href="https://x.example/">外链</a><a href="#/pages/detail/index?id=1">内链</a><img src="a.png">', {
+      noTaps: true,
+    })
     expect(await tap('a')).toBe(true)
     await tap('a:nth-of-type(2)')
     await tap('img')

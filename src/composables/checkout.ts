@@ -10,12 +10,13 @@ export type SettledShop = ShopGroup<SettlementLine>
 /** The delivery address settlement answers. */
 export type AddressInfo = Exclude<Settlement['addressInfo'], ''>
 
-
 /** The shops of a settlement, entries that are not records left out. */
 export function settledShops(data: unknown): SettledShop[] {
   const goods = isRecord(data) ? data.goods : undefined
   return Array.isArray(goods)
-    ? goods.filter(isRecord).map((shop) => ({ ...shop, product_list: Array.isArray(shop.product_list) ? shop.product_list.filter(isRecord) : [] }) as unknown as SettledShop)
+    ? goods
+        .filter(isRecord)
+        .map((shop) => ({ ...shop, product_list: Array.isArray(shop.product_list) ? shop.product_list.filter(isRecord) : [] }) as unknown as SettledShop)
     : []
 }
 

@@ -33,7 +33,10 @@ export function useCityPick<K extends string>(state: { city: string } & Record<K
   const cities = useLoadPhase()
   function getCities() {
     cities
-      .track(() => call('getLocation'), (answer) => !isBroken(answer))
+      .track(
+        () => call('getLocation'),
+        (answer) => !isBroken(answer),
+      )
       .then((res) => {
         if (res?.code === CODE.ok) (state as Record<K, OpenCity[] | ''>)[list] = openCitiesOf(res.data)
       })

@@ -65,8 +65,18 @@ describe('long description', () => {
 describe('receive parameters', () => {
   const scene = (s: string) => ({ scene: encodeURIComponent(s) })
   it.each([
-    ['scene: ticket goods + clip', scene('pro_id=12&pro_type=2&vcr_id=3'), { pro_id: '12', pro_type: '2', vcr_id: '3' }, ['/pages/detail/index?id=12&visitType=3']],
-    ['plain: goods, then the ticket shop', { ind: '1', pro_id: '302', shop_id: '21', shop_type: '2' }, { pro_id: '302', shop_id: '21', shop_type: '2' }, ['/pages/detail/index?id=302', '/pages/singer/ticketShop?shop_id=21']],
+    [
+      'scene: ticket goods + clip',
+      scene('pro_id=12&pro_type=2&vcr_id=3'),
+      { pro_id: '12', pro_type: '2', vcr_id: '3' },
+      ['/pages/detail/index?id=12&visitType=3'],
+    ],
+    [
+      'plain: goods, then the ticket shop',
+      { ind: '1', pro_id: '302', shop_id: '21', shop_type: '2' },
+      { pro_id: '302', shop_id: '21', shop_type: '2' },
+      ['/pages/detail/index?id=302', '/pages/singer/ticketShop?shop_id=21'],
+    ],
     ['online shop', { ind: '1', shop_id: '3', shop_type: '0' }, { shop_id: '3', shop_type: '0' }, ['/pages/detail/onBusDetail?shop_id=3&shop_type=0']],
     ['offline shop', { ind: '1', shop_id: '11', shop_type: '1' }, { shop_id: '11', shop_type: '1' }, ['/pages/detail/offBusDetail?shop_id=11&shop_type=1']],
     ['no shop type: the ticket shop', { ind: '1', shop_id: '21' }, { shop_id: '21' }, ['/pages/singer/ticketShop?shop_id=21']],

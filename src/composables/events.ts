@@ -121,7 +121,8 @@ export function readReceive(query: Query): ReceiveParams {
 /** The pages "立即领取" opens, in order (the last on top). */
 export function receiveTargets(p: ReceiveParams): Link[] {
   const links: Link[] = []
-  if (p.pro_id !== undefined) links.push(p.pro_type === '2' ? pagePath('/pages/detail/index', { id: p.pro_id, visitType: 3 }) : pagePath('/pages/detail/index', { id: p.pro_id }))
+  if (p.pro_id !== undefined)
+    links.push(p.pro_type === '2' ? pagePath('/pages/detail/index', { id: p.pro_id, visitType: 3 }) : pagePath('/pages/detail/index', { id: p.pro_id }))
   if (p.shop_id !== undefined) {
     if (p.shop_type === '0') links.push(pagePath('/pages/detail/onBusDetail', { shop_id: p.shop_id, shop_type: 0 }))
     else if (p.shop_type === '1') links.push(pagePath('/pages/detail/offBusDetail', { shop_id: p.shop_id, shop_type: 1 }))

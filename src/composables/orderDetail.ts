@@ -19,7 +19,10 @@ export function useOrderDetail(id: () => Id) {
 
   async function load() {
     const mine = ++latest
-    const res = await track(() => call('detail', { order_merchant_id: id() }), (answer) => !isBroken(answer))
+    const res = await track(
+      () => call('detail', { order_merchant_id: id() }),
+      (answer) => !isBroken(answer),
+    )
     if (!res || mine !== latest || res.code !== CODE.ok) return
     const data = res.data as unknown
     if (data === null || typeof data !== 'object') return

@@ -23,7 +23,11 @@ const ListPage = defineComponent({
       pullDown: 'refresh',
     })
     void list.reload()
-    return () => render('ul', state.goods.map((g) => render('li', `g${g.id}`)))
+    return () =>
+      render(
+        'ul',
+        state.goods.map((g) => render('li', `g${g.id}`)),
+      )
   },
 })
 const entry = REGISTRY.find((e) => e.path === PATH)!
@@ -65,7 +69,16 @@ function deferred() {
 }
 
 describe('usePagedList', () => {
-  it.each<{ name: string; answers: Record<number, Answer[]>; run: () => Promise<void>; list: string[]; page: number; ended: boolean; asked: number[]; toasts?: string[] }>([
+  it.each<{
+    name: string
+    answers: Record<number, Answer[]>
+    run: () => Promise<void>
+    list: string[]
+    page: number
+    ended: boolean
+    asked: number[]
+    toasts?: string[]
+  }>([
     { name: 'first page replaces the list', answers: {}, run: async () => {}, list: ['g1', 'g2'], page: 1, ended: false, asked: [1] },
     { name: 'next page appends after the delay', answers: {}, run: () => bottom(), list: ['g1', 'g2', 'g3', 'g4'], page: 2, ended: false, asked: [1, 2] },
     {

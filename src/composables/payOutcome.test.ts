@@ -2,7 +2,10 @@ import { describe, expect, it } from 'vitest'
 import { matchOrder, outcomeOf, type OrderTrace } from './payOutcome'
 
 const line = (status: number, product_name = '帆布包', count = 2) => ({ order_merchant_id: 0, product_name, key_name: '红色', count, status })
-const entry = (id: number, orderNo: string, lines: ReturnType<typeof line>[]) => ({ order_no: orderNo, good_data: lines.map((l) => ({ ...l, order_merchant_id: id })) })
+const entry = (id: number, orderNo: string, lines: ReturnType<typeof line>[]) => ({
+  order_no: orderNo,
+  good_data: lines.map((l) => ({ ...l, order_merchant_id: id })),
+})
 
 const LIST = [
   entry(3, 'P-NEW', [line(0)]), // the newest: unpaid, same goods as an older paid one
@@ -15,7 +18,12 @@ describe('finding the order after a time-out', () => {
   it.each<[string, OrderTrace, number[], string]>([
     ['by its shop order (re-payment), read from the first line', { orderMerchantId: 2 }, [2], 'paid'],
     ['by its pay number: every shop of it', { orderNo: 'P-TWO' }, [1, 9], 'unpaid'],
-    ['by its goods when it has no number: only an unpaid one', { orderNo: null, lines: [{ product_name: '帆布包', key_name: '红色', count: 2 }] }, [3], 'unpaid'],
+    [
+      'by its goods when it has no number: only an unpaid one',
+      { orderNo: null, lines: [{ product_name: '帆布包', key_name: '红色', count: 2 }] },
+      [3],
+      'unpaid',
+    ],
     ['goods of another count are not it', { lines: [{ product_name: '帆布包', key_name: '红色', count: 5 }] }, [], 'unknown'],
     ['a number the list does not hold', { orderNo: 'P-NONE' }, [], 'unknown'],
   ])('%s', (_, trace, ids, outcome) => {

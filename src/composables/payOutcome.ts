@@ -43,7 +43,9 @@ function sameLines(entry: Entry, lines: LineSketch[]): boolean {
   const have = linesOf(entry)
   return (
     have.length === lines.length &&
-    lines.every((line) => have.some((l) => same(l.product_name, line.product_name) && String(l.key_name ?? '') === String(line.key_name ?? '') && same(l.count, line.count)))
+    lines.every((line) =>
+      have.some((l) => same(l.product_name, line.product_name) && String(l.key_name ?? '') === String(line.key_name ?? '') && same(l.count, line.count)),
+    )
   )
 }
 
@@ -135,7 +137,11 @@ const idOf = (entry: Entry): string | number | undefined => {
  * one shop order are counted once). An order paid again (its shop order) is read from its detail.
  * Answers null when the order is not found or the answer is not one.
  */
-export async function readBackOrder(call: CallFn, trace: { orderNo: string | number; orderMerchantId?: string | number }, options: { tickets: boolean }): Promise<OrderReadBack | null> {
+export async function readBackOrder(
+  call: CallFn,
+  trace: { orderNo: string | number; orderMerchantId?: string | number },
+  options: { tickets: boolean },
+): Promise<OrderReadBack | null> {
   if (trace.orderMerchantId !== undefined && trace.orderMerchantId !== '') {
     const res = await call('detail', { order_merchant_id: trace.orderMerchantId })
     if (res.code !== CODE.ok || !isRecord(res.data) || !isRecord(res.data.other)) return null
@@ -179,7 +185,9 @@ export function sameAsApproved(order: OrderReadBack, approved: ApprovedOrder): b
   const left = [...order.lines]
   for (const want of approved.lines) {
     const i = left.findIndex(
-      (have) => lineKey(have as { product_name: unknown; count: unknown }) === lineKey(want) && (have.key_name === undefined || want.key_name === undefined || String(have.key_name ?? '') === String(want.key_name ?? '')),
+      (have) =>
+        lineKey(have as { product_name: unknown; count: unknown }) === lineKey(want) &&
+        (have.key_name === undefined || want.key_name === undefined || String(have.key_name ?? '') === String(want.key_name ?? '')),
     )
     if (i < 0) return false
     left.splice(i, 1)

@@ -13,7 +13,14 @@ vi.mock('../pages/user/paymentDetail.vue', async () => {
     default: defineComponent({
       setup() {
         const page = usePage()
-        const state = reactive({ paytype: '', pay_method: '1' as string | number, password: '', total_price: '', order_no: '' as string | number, order_merchant_id: '' as string | number })
+        const state = reactive({
+          paytype: '',
+          pay_method: '1' as string | number,
+          password: '',
+          total_price: '',
+          order_no: '' as string | number,
+          order_merchant_id: '' as string | number,
+        })
         const payment = usePayment(state, {
           methods: () => ['1', '2'],
           kind: () => 1,
@@ -78,7 +85,11 @@ describe('re-payment', () => {
 
   it('WeChat: left by the back key while payMain runs, no pay sheet opens and nothing opens over the page beneath', async () => {
     const payMain = held()
-    h = await mountPage('/pages/user/paymentDetail', { service: { detail: asShown, rePay: ok({ order_no: 'R1' }), payMain: payMain.answer }, storage: { token: 't' }, beneath: ['/pages/user/index'] })
+    h = await mountPage('/pages/user/paymentDetail', {
+      service: { detail: asShown, rePay: ok({ order_no: 'R1' }), payMain: payMain.answer },
+      storage: { token: 't' },
+      beneath: ['/pages/user/index'],
+    })
     await choose('付款A', '微信支付')
     expect(h.callsTo('payMain')).toHaveLength(1)
     await h.backKey()
@@ -124,7 +135,11 @@ describe('re-payment', () => {
 
   it.each([
     { name: 'another amount', detail: ok({ other: { total_price: '299.00' }, order_goods_data: [] }), toast: '订单内容已变化，请核对后再支付' },
-    { name: 'another pay number', detail: ok({ other: { total_price: '10.00', order_no: 'R0' }, order_goods_data: [] }), toast: '暂时无法核对订单内容，请在订单列表中核对后再支付' },
+    {
+      name: 'another pay number',
+      detail: ok({ other: { total_price: '10.00', order_no: 'R0' }, order_goods_data: [] }),
+      toast: '暂时无法核对订单内容，请在订单列表中核对后再支付',
+    },
     { name: 'a refused detail', detail: fail(10001, '订单不存在'), toast: '暂时无法核对订单内容，请在订单列表中核对后再支付' },
   ])('$name read back: neither road pays, and the buyer is shown the order', async ({ detail, toast }) => {
     for (const method of ['红包余额支付', '微信支付']) {

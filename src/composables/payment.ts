@@ -163,7 +163,6 @@ export function wechatPayOrder(data: PrepayData): WechatPayOrder {
   }
 }
 
-
 /**
  * The prepay hand-off: asks WeChat Pay to pay the prepared order. Resolves true when it was
  * paid, false when it failed or was cancelled, and null when the answer carries no order.

@@ -36,8 +36,16 @@ export function useShopList(state: ShopListState, filters: () => ShopFilterField
     async load(page) {
       const f = filters()
       return call('getShopList', {
-        cate_id: f.cate_id, city: f.city, lat: f.lat, lng: f.lng, page, limit: state.limit,
-        keyword: f.keyword, min_price: f.min_price, max_price: f.max_price, sort: f.sort,
+        cate_id: f.cate_id,
+        city: f.city,
+        lat: f.lat,
+        lng: f.lng,
+        page,
+        limit: state.limit,
+        keyword: f.keyword,
+        min_price: f.min_price,
+        max_price: f.max_price,
+        sort: f.sort,
       })
     },
   })

@@ -29,7 +29,10 @@ export function useShows(options: { keyword: boolean }) {
   async function reload() {
     const mine = ++latest
     const fields = options.keyword ? { type: state.type, starTime: state.starTime, keyword: state.keyword } : { type: state.type, starTime: state.starTime }
-    const res = await shows.track(() => call('showCalendar', fields), (answer) => !isBroken(answer))
+    const res = await shows.track(
+      () => call('showCalendar', fields),
+      (answer) => !isBroken(answer),
+    )
     if (!res || mine !== latest || res.code !== CODE.ok) return
     state.showCalendar = listOf<ShowCalendarItem>(res.data)
     state.loaded = true

@@ -18,7 +18,14 @@ describe('checkout link', () => {
     expect(readCheckout({ productID_arr: '[{"product_id":7,"unique":"","key_name":"","count":"3"}]' })?.productID_arr).toEqual([
       { product_id: 7, unique: '', key_name: '', count: 3 },
     ])
-    for (const forged of [undefined, '', '{}', '[null]', '[{"product_id":"","unique":"","key_name":"","count":1}]', '[{"product_id":7,"unique":"","key_name":"","count":1.5}]']) {
+    for (const forged of [
+      undefined,
+      '',
+      '{}',
+      '[null]',
+      '[{"product_id":"","unique":"","key_name":"","count":1}]',
+      '[{"product_id":7,"unique":"","key_name":"","count":1.5}]',
+    ]) {
       expect(readCheckout(forged === undefined ? {} : { productID_arr: forged })).toBeNull()
     }
   })
@@ -33,9 +40,12 @@ describe('order list and shop links', () => {
     expect(readOrderList(parsePath(link).query)).toEqual(filter)
   })
 
-  it.each<Record<string, string>>([{}, { type: '' }, { type: 'x' }, { type: '1', product_type: '7' }, { type: '-1' }])('refuses the order list query %o', (query) => {
-    expect(readOrderList(query)).toBeNull()
-  })
+  it.each<Record<string, string>>([{}, { type: '' }, { type: 'x' }, { type: '1', product_type: '7' }, { type: '-1' }])(
+    'refuses the order list query %o',
+    (query) => {
+      expect(readOrderList(query)).toBeNull()
+    },
+  )
 
   it('reads a shop id and refuses a link without one', () => {
     expect(readShopQuery({ shop_id: '12', shop_type: '3' })).toEqual({ shop_id: '12', shop_type: '3', ind: undefined })

@@ -22,7 +22,9 @@ describe('checkLogin', () => {
   it('passes with a stored token, also an expired one, and goes nowhere', async () => {
     h = await mountPage('/pages/news/detail?id=7', { storage: { token: 'old-token' } })
     const redirects: string[] = []
-    expect(checkLogin({ keys: h.context.keys, redirectTo: (url) => redirects.push(url) }, '/pages/news/detail', '1', { idd: 7 })).toEqual({ token: 'old-token' })
+    expect(checkLogin({ keys: h.context.keys, redirectTo: (url) => redirects.push(url) }, '/pages/news/detail', '1', { idd: 7 })).toEqual({
+      token: 'old-token',
+    })
     expect(redirects).toEqual([])
   })
 })

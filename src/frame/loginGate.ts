@@ -15,8 +15,7 @@ import { storedToken } from '../services/session'
 
 /** What the gate needs: the token store and a way to replace the current page. */
 export type GateDeps =
-  | { keys: Pick<KeyStore, 'get'>; redirectTo(url: string): unknown }
-  | { keys: Pick<KeyStore, 'get'>; nav: { redirectTo(url: string): Promise<void> } }
+  { keys: Pick<KeyStore, 'get'>; redirectTo(url: string): unknown } | { keys: Pick<KeyStore, 'get'>; nav: { redirectTo(url: string): Promise<void> } }
 
 /** The gate passed: the stored token (callers only test it). */
 export interface Passed {
@@ -40,8 +39,7 @@ export function checkLogin(deps: GateDeps, backpage: string, backtype: string | 
 export function useLoginGate() {
   const { keys } = useApp()
   const page = usePage()
-  return (backpage: string, backtype: string | number, params: QueryInput = {}) =>
-    checkLogin({ keys, redirectTo: page.redirectTo }, backpage, backtype, params)
+  return (backpage: string, backtype: string | number, params: QueryInput = {}) => checkLogin({ keys, redirectTo: page.redirectTo }, backpage, backtype, params)
 }
 
 /** The way back as the sign-in and the mobile binding keep it in their state. */

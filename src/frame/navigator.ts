@@ -217,12 +217,7 @@ export class Navigator {
     return next
   }
 
-  private run(
-    url: string,
-    from: PageInstance | undefined,
-    kind: 'page' | 'tab' | 'any',
-    apply: (entry: PageEntry, route: Route) => Promise<void>,
-  ) {
+  private run(url: string, from: PageInstance | undefined, kind: 'page' | 'tab' | 'any', apply: (entry: PageEntry, route: Route) => Promise<void>) {
     return this.enqueue(async () => {
       this.backFromSignIn = undefined
       const base = from?.route.path ?? this.top?.route.path ?? HOME_PAGE

@@ -6,7 +6,11 @@ describe('page registry', () => {
     expect(REGISTRY).toHaveLength(68)
     expect(new Set(REGISTRY.map((entry) => entry.path)).size).toBe(68)
     expect(REGISTRY[0].path).toBe('/pages/index/open')
-    expect(REGISTRY.map((entry, index) => [index + 1, entry.quits]).filter(([, quits]) => quits).map(([row]) => row)).toEqual([1, 2, 3, 4, 5, 6])
+    expect(
+      REGISTRY.map((entry, index) => [index + 1, entry.quits])
+        .filter(([, quits]) => quits)
+        .map(([row]) => row),
+    ).toEqual([1, 2, 3, 4, 5, 6])
   })
 
   it('has the five tab pages in tab-bar order', () => {

@@ -28,13 +28,18 @@ const settled = () => new Promise((resolve) => setTimeout(resolve, 20))
 describe('browser http', () => {
   it('ends a call that has no answer at the time-out as a transport failure', async () => {
     vi.useFakeTimers()
-    vi.stubGlobal('fetch', (_url: string, init: RequestInit) =>
-      new Promise((_, reject) => init.signal!.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')))),
+    vi.stubGlobal(
+      'fetch',
+      (_url: string, init: RequestInit) =>
+        new Promise((_, reject) => init.signal!.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')))),
     )
     let outcome: unknown = 'pending'
     createBrowserPlatform()
       .http({ url: 'https://svc/x', method: 'GET', headers: {}, timeout: 60000 })
-      .then((value) => (outcome = value), (error) => (outcome = error))
+      .then(
+        (value) => (outcome = value),
+        (error) => (outcome = error),
+      )
     await vi.advanceTimersByTimeAsync(59999)
     expect(outcome).toBe('pending')
     await vi.advanceTimersByTimeAsync(1)
@@ -128,11 +133,14 @@ describe('system share', () => {
     const shared: unknown[] = []
     vi.stubGlobal('navigator', {
       clipboard: { writeText: async (text: string) => void copied.push(text) },
-      ...(outcome === undefined
-        ? {}
-        : { share: async (data: unknown) => (outcome ? Promise.reject(outcome) : void shared.push(data)) }),
+      ...(outcome === undefined ? {} : { share: async (data: unknown) => (outcome ? Promise.reject(outcome) : void shared.push(data)) }),
     })
-    const result = await createBrowserPlatform().systemShare(payload).then(() => 'done', () => 'rejected')
+    const result = await createBrowserPlatform()
+      .systemShare(payload)
+      .then(
+        () => 'done',
+        () => 'rejected',
+      )
     const link = `${location.origin}${location.pathname}#${payload.path}`
     if (expected === 'copied') expect([result, copied, shared]).toEqual(['done', [link], []])
     if (expected === 'rejected') expect([result, copied]).toEqual(['rejected', []])

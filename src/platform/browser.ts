@@ -22,10 +22,7 @@ const showSheet = (options: SheetOptions): Promise<SheetAnswer> => import('./she
 
 // The popup's style must be in the document before the toast's: both set the background with one
 // class, so the later sheet wins, and a popup sheet loaded after the toast's drew white toasts.
-const vantToast = () =>
-  import('../styles/popupStyle')
-    .then(() => import('vant/es/toast/style/index'))
-    .then(() => import('vant/es/toast/index'))
+const vantToast = () => import('../styles/popupStyle').then(() => import('vant/es/toast/style/index')).then(() => import('vant/es/toast/index'))
 // The button's style must be in the document before the dialog's: the dialog's buttons are
 // buttons, and the dialog overrides the button's border, corners and height with classes of the
 // same weight, so a button style that arrives later (its own chunk) drew them as plain buttons.
@@ -34,9 +31,7 @@ const vantDialog = () =>
     .then(() => Promise.all([import('vant/es/dialog/index'), import('vant/es/dialog/style/index')]))
     .then(([module]) => module)
 const vantPreview = () =>
-  import('../styles/popupStyle')
-    .then(() => import('vant/es/image-preview/style/index'))
-    .then(() => import('vant/es/image-preview/index'))
+  import('../styles/popupStyle').then(() => import('vant/es/image-preview/style/index')).then(() => import('vant/es/image-preview/index'))
 
 function parseBody(text: string): unknown {
   try {
@@ -181,7 +176,10 @@ let toastTurn: Promise<unknown> = Promise.resolve()
  * taps) would stay.
  */
 function withToast(use: (toast: Awaited<ReturnType<typeof vantToast>>) => void) {
-  toastTurn = toastTurn.then(vantToast).then(use).catch((error) => console.error(error))
+  toastTurn = toastTurn
+    .then(vantToast)
+    .then(use)
+    .catch((error) => console.error(error))
 }
 
 export function createBrowserPlatform(): Platform {

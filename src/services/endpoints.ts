@@ -2,8 +2,29 @@
 // and (type only) the answer's `data` and the fields a call sends. Shared with the sandbox service
 // so that no path is written twice. A page calls an operation by its key: `call('list', fields)`.
 import type {
-  Account, ActiveTile, Address, AddressFields, Article, Banner, CartLine, Category, GoodsCard, GoodsDetail, Id, LaunchAd, MallIndex,
-  Money, NavItem, NewsItem, OpenCity, PurchaseItem, SavedOrder, Settlement, ShopGroup, ShopOrder, SignedIn,
+  Account,
+  ActiveTile,
+  Address,
+  AddressFields,
+  Article,
+  Banner,
+  CartLine,
+  Category,
+  GoodsCard,
+  GoodsDetail,
+  Id,
+  LaunchAd,
+  MallIndex,
+  Money,
+  NavItem,
+  NewsItem,
+  OpenCity,
+  PurchaseItem,
+  SavedOrder,
+  Settlement,
+  ShopGroup,
+  ShopOrder,
+  SignedIn,
 } from './records'
 import type { AreaKeys, AreaOffer, SearchFields, SearchResult } from './records'
 import type { SecondCategory, ShopSearchRow } from './records'
@@ -125,7 +146,9 @@ export const ENDPOINTS = {
   collectList: post<FavouriteRow[], { type: Id; page: number; limit: number }>('/personal/collectList'),
   delCart: get<unknown, { good_id: Id; unique: string }>('/cart/delCart'),
   settlement: post<Settlement, { productID_arr: PurchaseItem[]; type: Id; total_price: Money }>('/order/settlement'),
-  saveOrder: post<SavedOrder, { pay_method: Id; good_type: Id; address_id: Id; count: Id; freight: Money; coupon_id: Id | null; message: string; type: Id }>('/order/saveOrder'),
+  saveOrder: post<SavedOrder, { pay_method: Id; good_type: Id; address_id: Id; count: Id; freight: Money; coupon_id: Id | null; message: string; type: Id }>(
+    '/order/saveOrder',
+  ),
   wechatPay: unused('/shoppay/wechatPay'),
   onlineIndex: get<MallIndex, {}>('/online/onlineIndex'),
   getOnlineHot: post<GoodsCard[], { limit: number; page: number }>('/online/getOnlineHot'),

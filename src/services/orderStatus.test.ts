@@ -55,7 +55,14 @@ describe('after the purchase', () => {
 
   it('offers a refund on a detail line by the line alone: paid, or shipped online goods', () => {
     const table: [status: unknown, kind: unknown, refundable: boolean][] = [
-      [0, 0, false], [1, 0, true], [1, 1, true], [4, 0, true], ['4', '0', true], [4, 1, false], [5, 0, false], [3, 0, false],
+      [0, 0, false],
+      [1, 0, true],
+      [1, 1, true],
+      [4, 0, true],
+      ['4', '0', true],
+      [4, 1, false],
+      [5, 0, false],
+      [3, 0, false],
     ]
     for (const [status, product_type, refundable] of table) expect(lineRefundable({ status, product_type }), `${status}/${product_type}`).toBe(refundable)
     expect(lineRefundable(undefined)).toBe(false)

@@ -168,10 +168,14 @@ export function payMethodName(table: keyof typeof PAY_METHOD_NAMES, code: unknow
 /** The window title of an order list by state, by its `type` (a text or a number). */
 export function orderListTitle(type: unknown): string {
   switch (codeOf(type)) {
-    case 0: return '待付款'
-    case 1: return '待发货'
-    case 4: return '待收货'
-    default: return ''
+    case 0:
+      return '待付款'
+    case 1:
+      return '待发货'
+    case 4:
+      return '待收货'
+    default:
+      return ''
   }
 }
 

@@ -17,7 +17,10 @@ const never = Symbol('never')
 const signedOut = (error: unknown) => expect(error).toBeInstanceOf(SignInRequired)
 async function settle<T>(promise: Promise<T>, harness: Harness): Promise<T | typeof never> {
   let result: T | typeof never = never
-  promise.then((value) => (result = value), (error) => (result = error))
+  promise.then(
+    (value) => (result = value),
+    (error) => (result = error),
+  )
   await harness.flush()
   return result
 }

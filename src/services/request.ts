@@ -24,7 +24,10 @@ export type RequestFn = <T = unknown>(url: string, method?: string, data?: objec
  * Calls operation `key` with its fields (left out where it has none) and answers its envelope,
  * `data` typed as the table declares it.
  */
-export type CallFn = <K extends CallKey>(key: K, ...fields: {} extends FieldsOf<K> ? [fields?: FieldsOf<K>] : [fields: FieldsOf<K>]) => Promise<Envelope<AnswerOf<K>>>
+export type CallFn = <K extends CallKey>(
+  key: K,
+  ...fields: {} extends FieldsOf<K> ? [fields?: FieldsOf<K>] : [fields: FieldsOf<K>]
+) => Promise<Envelope<AnswerOf<K>>>
 
 /**
  * A call answered with a sign-in code: `request` has sent the user to the sign-in page, so the

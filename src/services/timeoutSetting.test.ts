@@ -19,7 +19,11 @@ describe('network time-out of a run', () => {
 
   it('storage that throws falls back to the setting', () => {
     config.platformSimulated = true
-    expect(networkTimeout(() => { throw new Error('denied') })).toBe(config.networkTimeout)
+    expect(
+      networkTimeout(() => {
+        throw new Error('denied')
+      }),
+    ).toBe(config.networkTimeout)
   })
 
   it('a build for a real service ignores the stored value', () => {

@@ -28,11 +28,7 @@ export interface ServiceCall {
 }
 
 /** What the scripted service answers for one endpoint: a body, a function of the call, or a failure. */
-export type Scripted =
-  | unknown
-  | ((fields: Record<string, any>, call: ServiceCall) => unknown | Promise<unknown>)
-  | 'hang'
-  | TransportError
+export type Scripted = unknown | ((fields: Record<string, any>, call: ServiceCall) => unknown | Promise<unknown>) | 'hang' | TransportError
 
 export type Script = Partial<Record<ApiKey, Scripted>>
 
@@ -174,7 +170,9 @@ export class Harness {
   }
 
   findAll(selector: string): HTMLElement[] {
-    return this.visibleRoots().flatMap((root) => [...root.querySelectorAll<HTMLElement>(selector)]).filter((el) => this.isShown(el))
+    return this.visibleRoots()
+      .flatMap((root) => [...root.querySelectorAll<HTMLElement>(selector)])
+      .filter((el) => this.isShown(el))
   }
 
   /** Taps the element showing `text`, or matching `selector` when it starts with "css:". */

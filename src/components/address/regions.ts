@@ -79,7 +79,11 @@ export function useRegionPicker(state: RegionState) {
     }
   }
 
-  const position = (list: Region[], id: number | string) => Math.max(0, list.findIndex((item) => String(item.id) === String(id)))
+  const position = (list: Region[], id: number | string) =>
+    Math.max(
+      0,
+      list.findIndex((item) => String(item.id) === String(id)),
+    )
 
   /** The new form: the provinces, the cities of the first province, the districts of its first city. */
   function fillFirst() {

@@ -2,10 +2,11 @@ import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import StarScore from './StarScore.vue'
 
-const filled = (wrapper: ReturnType<typeof mount>) => wrapper.findAll('.van-rate__item').map((item) => {
-  if (item.find('.van-rate__icon--half.van-rate__icon--full').exists()) return 'half'
-  return item.find('.van-rate__icon--full').exists() ? 'full' : 'empty'
-})
+const filled = (wrapper: ReturnType<typeof mount>) =>
+  wrapper.findAll('.van-rate__item').map((item) => {
+    if (item.find('.van-rate__icon--half.van-rate__icon--full').exists()) return 'half'
+    return item.find('.van-rate__icon--full').exists() ? 'full' : 'empty'
+  })
 
 describe('star score', () => {
   it.each([

@@ -18,24 +18,27 @@ describe('balances', () => {
   it.each([
     ['/pages/user/balance', '1', '500.00元', '余额', true],
     ['/pages/user/ticketbalance', '2', '200.00元', '门票余额', false],
-  ])('%s: "0.00元" until the answer, then its amount, label and movements; "余额充值" on the cash balance only', async (path, type, amount, label, recharge) => {
-    let answer!: () => void
-    h = await mountPage(path, { service: { moneyDetail: (f: Record<string, any>) => new Promise((resolve) => (answer = () => resolve(detail(f)))) } })
-    expect(h.text()).toContain('0.00元')
-    answer()
-    await h.flush()
-    expect(h.lastCall('moneyDetail')).toMatchObject({ method: 'GET', fields: { type, limit: '10', page: '1' } })
-    expect(h.findAll('.balance__amount')[0].textContent).toBe(amount)
-    expect(h.findAll('.balance__label')[0].textContent).toBe(label)
-    expect(rows()[0].textContent).toContain('变动1')
-    expect(rows()[0].textContent).toContain('-1.00')
-    expect(rows()).toHaveLength(10)
-    expect(h.find('余额充值') !== undefined).toBe(recharge)
-    if (recharge) {
-      await h.tap('余额充值')
-      expect(h.topPath()).toBe('/pages/payment/recharge')
-    }
-  })
+  ])(
+    '%s: "0.00元" until the answer, then its amount, label and movements; "余额充值" on the cash balance only',
+    async (path, type, amount, label, recharge) => {
+      let answer!: () => void
+      h = await mountPage(path, { service: { moneyDetail: (f: Record<string, any>) => new Promise((resolve) => (answer = () => resolve(detail(f)))) } })
+      expect(h.text()).toContain('0.00元')
+      answer()
+      await h.flush()
+      expect(h.lastCall('moneyDetail')).toMatchObject({ method: 'GET', fields: { type, limit: '10', page: '1' } })
+      expect(h.findAll('.balance__amount')[0].textContent).toBe(amount)
+      expect(h.findAll('.balance__label')[0].textContent).toBe(label)
+      expect(rows()[0].textContent).toContain('变动1')
+      expect(rows()[0].textContent).toContain('-1.00')
+      expect(rows()).toHaveLength(10)
+      expect(h.find('余额充值') !== undefined).toBe(recharge)
+      if (recharge) {
+        await h.tap('余额充值')
+        expect(h.topPath()).toBe('/pages/payment/recharge')
+      }
+    },
+  )
 
   it('a user without movements sees the amount and nothing else, no "暂无数据"', async () => {
     h = await mountPage('/pages/user/balance', { service: { moneyDetail: ok({ own_price: '0.00', recordLog: [] }) } })
@@ -45,7 +48,9 @@ describe('balances', () => {
 
   it('later pages 1000 ms after the last bottom event; the end says "没有更多数据了" for 1000 ms once; the amount stays', async () => {
     let own = '200.00'
-    h = await mountPage('/pages/user/ticketbalance', { service: { moneyDetail: (f: Record<string, any>) => ok({ ...(detail(f).data as object), own_price: own }) } })
+    h = await mountPage('/pages/user/ticketbalance', {
+      service: { moneyDetail: (f: Record<string, any>) => ok({ ...(detail(f).data as object), own_price: own }) },
+    })
     own = '1.00' // later pages leave the amount alone
     for (const expected of [2, 3, 4]) {
       await h.reachBottom()
@@ -107,7 +112,9 @@ describe('balances', () => {
 
   it('an answer without an amount keeps the one shown', async () => {
     let first = true
-    h = await mountPage('/pages/user/balance', { service: { moneyDetail: (f: Record<string, any>) => (first ? ((first = false), detail(f)) : ok({ recordLog: [] })) } })
+    h = await mountPage('/pages/user/balance', {
+      service: { moneyDetail: (f: Record<string, any>) => (first ? ((first = false), detail(f)) : ok({ recordLog: [] })) },
+    })
     await h.nav.navigateTo('/pages/user/setting')
     await h.systemBack()
     expect(h.findAll('.balance__amount')[0].textContent).toBe('500.00元')

@@ -10,9 +10,24 @@ describe('the share menu of a page', () => {
   it.each([
     ['home (its own bar, a tab)', '/pages/index/index', '.home-bar', { title: 'Yumbolo', path: '/pages/index/index' }],
     ['the cart (its own bar, a tab)', '/pages/shoppingCart/shoppingCart', '.cart__bar', { title: 'Yumbolo', path: '/pages/shoppingCart/shoppingCart' }],
-    ['online shop', '/pages/detail/onBusDetail?shop_id=1&shop_type=0', '.oshop__bar', { title: '好店铺分享给你', path: expect.stringContaining('/pages/detail/onBusDetail?') }],
-    ['offline shop', '/pages/detail/offBusDetail?shop_id=11&shop_type=3', '.off-shop__bar', { title: '好店铺分享给你', path: expect.stringContaining('/pages/detail/offBusDetail?') }],
-    ['offline shop goods', '/pages/detail/offBusProTotal?shop_id=11&shop_type=3', '.off-goods__bar', { title: '好店铺分享给你', path: expect.stringContaining('/pages/detail/offBusProTotal?') }],
+    [
+      'online shop',
+      '/pages/detail/onBusDetail?shop_id=1&shop_type=0',
+      '.oshop__bar',
+      { title: '好店铺分享给你', path: expect.stringContaining('/pages/detail/onBusDetail?') },
+    ],
+    [
+      'offline shop',
+      '/pages/detail/offBusDetail?shop_id=11&shop_type=3',
+      '.off-shop__bar',
+      { title: '好店铺分享给你', path: expect.stringContaining('/pages/detail/offBusDetail?') },
+    ],
+    [
+      'offline shop goods',
+      '/pages/detail/offBusProTotal?shop_id=11&shop_type=3',
+      '.off-goods__bar',
+      { title: '好店铺分享给你', path: expect.stringContaining('/pages/detail/offBusProTotal?') },
+    ],
   ])('%s: its bar holds the entry, which shares what the page answers', async (_name, url, bar, payload) => {
     h = await mountPage(url, signedIn)
     const entries = h.findAll('[aria-label="分享"]')

@@ -10,7 +10,8 @@ const ENTRIES = ok([
   { position: 2, use_id: 11, id_type: 2 },
 ])
 const events = (n: number) => Array.from({ length: n }, (_, i) => ({ id: i + 1, image: `e${i}.png`, title: `演出${i + 1}`, minPrice: '0.00' }))
-const goods = (n: number, from = 100) => Array.from({ length: n }, (_, i) => ({ id: from + i, image: `g${i}.png`, product_name: `商品${from + i}`, price: '8.80' }))
+const goods = (n: number, from = 100) =>
+  Array.from({ length: n }, (_, i) => ({ id: from + i, image: `g${i}.png`, product_name: `商品${from + i}`, price: '8.80' }))
 const byArea = (f: Record<string, any>) => ok(f.position === '1' ? events(12) : f.position === '2' ? goods(3) : goods(2, 200))
 
 let h: Harness
@@ -74,7 +75,15 @@ describe('activity list', () => {
     await vi.waitFor(() => expect(h.topPath()).toBe('/pages/detail/index'))
 
     // two entries only: the third tab has none
-    h = await mountPage(FROM_SECOND_TILE, { service: { advertisement: ok([{ use_id: 1, id_type: 1 }, { use_id: 2, id_type: 1 }]), getadvertisementList: byArea } })
+    h = await mountPage(FROM_SECOND_TILE, {
+      service: {
+        advertisement: ok([
+          { use_id: 1, id_type: 1 },
+          { use_id: 2, id_type: 1 },
+        ]),
+        getadvertisementList: byArea,
+      },
+    })
     await h.tap('超值专区')
     expect(highlighted()).toEqual(['超值专区'])
     expect(h.callsTo('getadvertisementList')).toHaveLength(1)

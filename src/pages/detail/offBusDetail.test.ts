@@ -7,12 +7,24 @@ const CIRCLE = '/pages/offBusCircle/offBusCircle'
 const HOME = '/pages/index/index'
 type Fields = Record<string, any>
 
-const goods = (n: number) => Array.from({ length: n }, (_, i) => ({ id: 201 + i, image: `g${i}.png`, product_name: `套餐${i + 1}`, price: '28.00', marked_price: '36.40' }))
+const goods = (n: number) =>
+  Array.from({ length: n }, (_, i) => ({ id: 201 + i, image: `g${i}.png`, product_name: `套餐${i + 1}`, price: '28.00', marked_price: '36.40' }))
 const shopData = (info: Fields = {}, over: Fields = {}) => ({
   banner: [{ img: 'banner1.png' }, { img: 'banner2.png' }],
   shop_info: {
-    id: 11, shop_name: '泉州西街小吃', logo: 'logo.png', score: 4.5, show_img1: 's1.png', show_img2: '', show_img3: 's3.png',
-    open_time: '09:00', close_time: '22:00', address: '泉州市鲤城区西街88号', qrcode: 'qr11.png', is_collect: 0, ...info,
+    id: 11,
+    shop_name: '泉州西街小吃',
+    logo: 'logo.png',
+    score: 4.5,
+    show_img1: 's1.png',
+    show_img2: '',
+    show_img3: 's3.png',
+    open_time: '09:00',
+    close_time: '22:00',
+    address: '泉州市鲤城区西街88号',
+    qrcode: 'qr11.png',
+    is_collect: 0,
+    ...info,
   },
   product_list: goods(2),
   ...over,
@@ -32,7 +44,18 @@ describe('offline shop page: loading and header', () => {
     expect(h.findAll('.shop-banner__img').map((el) => el.getAttribute('src'))).toEqual(['banner1.png'])
     expect(h.findAll('.shop-header__show').map((el) => el.getAttribute('src'))).toEqual(['s1.png', 's3.png'])
     const text = h.text()
-    for (const part of ['泉州西街小吃', '4.5分', '营业时间09:00~22:00', '泉州市鲤城区西街88号', '优惠全部', '套餐1￥28.00原价36.40立即抢购', '首页', '客服', '收藏', '查看更多'])
+    for (const part of [
+      '泉州西街小吃',
+      '4.5分',
+      '营业时间09:00~22:00',
+      '泉州市鲤城区西街88号',
+      '优惠全部',
+      '套餐1￥28.00原价36.40立即抢购',
+      '首页',
+      '客服',
+      '收藏',
+      '查看更多',
+    ])
       expect(text).toContain(part)
     expect(h.findAll('.van-rate__item')).toHaveLength(5)
     expect(h.findAll('.van-rate__icon--half')).toHaveLength(1)

@@ -126,7 +126,7 @@ describe('online shop: loading', () => {
     expect(h.share()).toEqual({ title: '好店铺分享给你', path })
   })
 
-  it('keeps the header\'s place while the shop is asked, and gives it up when none came', async () => {
+  it("keeps the header's place while the shop is asked, and gives it up when none came", async () => {
     let release: (body: unknown) => void = () => {}
     h = await open('shop_id=1', { service: { getOnlineShop: () => new Promise((resolve) => (release = resolve)) } })
     expect(h.findAll('.oshop__info--waiting')).toHaveLength(1)
@@ -175,7 +175,9 @@ describe('online shop: sorting and paging', () => {
   })
 
   it('loads the next page 1000 ms after the last bottom event, then ends once at an empty page', async () => {
-    h = await open('shop_id=1', { service: { getOnlineProducta: (f: Record<string, any>) => ok(f.page === 1 ? goods(1, 10) : f.page === 2 ? goods(11, 10) : '') } })
+    h = await open('shop_id=1', {
+      service: { getOnlineProducta: (f: Record<string, any>) => ok(f.page === 1 ? goods(1, 10) : f.page === 2 ? goods(11, 10) : '') },
+    })
     await h.reachBottom()
     await h.advance(600)
     await h.reachBottom() // replaces the waiting one
@@ -198,7 +200,15 @@ describe('online shop: sorting and paging', () => {
     await h.tap('新品')
     await h.reachBottom()
     await h.advance(1000)
-    expect(h.callsTo('getOnlineProducta').slice(3).map((c) => [c.fields.page, c.fields.sort])).toEqual([[1, 'ctime_asc'], [2, 'ctime_asc']])
+    expect(
+      h
+        .callsTo('getOnlineProducta')
+        .slice(3)
+        .map((c) => [c.fields.page, c.fields.sort]),
+    ).toEqual([
+      [1, 'ctime_asc'],
+      [2, 'ctime_asc'],
+    ])
   })
 
   it('asks again for a page that did not arrive and sends nothing while a page loads', async () => {

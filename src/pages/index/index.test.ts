@@ -19,9 +19,7 @@ afterEach(() => h?.unmount())
 
 const OPEN = ok([{ city: '泉州' }, { city: '厦门' }, { city: '北京' }])
 
-const located = (city: string, latitude = 24.5, longitude = 118.1): RegeoItem[] => [
-  { latitude, longitude, regeocodeData: { addressComponent: { city } } },
-]
+const located = (city: string, latitude = 24.5, longitude = 118.1): RegeoItem[] => [{ latitude, longitude, regeocodeData: { addressComponent: { city } } }]
 
 const goods = (prefix: string, count: number, from = 1) =>
   Array.from({ length: count }, (_, i) => ({
@@ -193,7 +191,8 @@ describe('offline goods paging', () => {
     h = await mountHome({
       storage: { city: '北京' },
       service: {
-        getOfflineProduct: (f: Fields) => (f.page === 1 && f.city === '北京' ? ok(goods('北京', 10)) : new Promise((resolve) => pending.push({ page: f.page, city: f.city, resolve }))),
+        getOfflineProduct: (f: Fields) =>
+          f.page === 1 && f.city === '北京' ? ok(goods('北京', 10)) : new Promise((resolve) => pending.push({ page: f.page, city: f.city, resolve })),
       },
     })
     // next page of 北京 under way
@@ -233,9 +232,19 @@ describe('scanner', () => {
       '/pages/index/receive',
       { vcr_id: '3', pro_id: '12', pro_type: '2', ind: '1' },
     ],
-    ['a receive code whose scene is not encoded', '/pages/index/receive?scene=vcr_id=3&pro_id=12', '/pages/index/receive', { vcr_id: '3', pro_id: '12', ind: '1' }],
+    [
+      'a receive code whose scene is not encoded',
+      '/pages/index/receive?scene=vcr_id=3&pro_id=12',
+      '/pages/index/receive',
+      { vcr_id: '3', pro_id: '12', ind: '1' },
+    ],
     // "%2526" is "%26" once decoded: a value is decoded once, not twice
-    ['a scene decoded once only', 'pages/index/receive?scene=shop_id%3D7%26shop_type%3Da%2526b', '/pages/index/receive', { shop_id: '7', shop_type: 'a%26b', ind: '1' }],
+    [
+      'a scene decoded once only',
+      'pages/index/receive?scene=shop_id%3D7%26shop_type%3Da%2526b',
+      '/pages/index/receive',
+      { shop_id: '7', shop_type: 'a%26b', ind: '1' },
+    ],
   ])('%s opens its page with ind 1', async (_name, path, page, query) => {
     h = await mountHome({ service: { hidden: fail(10001) }, platform: (p) => (p.scanAnswer = { path, result: '' }) })
     await h.tap('css:.home-scan')
@@ -279,7 +288,17 @@ const full = {
   getActiveCategory: ok([{ type: 1, describe: '', icon: 'a.png', name: '别的来源' }]),
   getNewsList: ok([{ title: '头条一' }, { title: '头条二' }]),
   advertisement: ok(tiles),
-  getList: ok([{ id: 8, title: '星光演唱会', picture_and_vedio: [{ type: 1, url: 'p1.png' }, { type: 1, url: 'p2.png' }, { type: 2, url: 'v.mp4' }] }]),
+  getList: ok([
+    {
+      id: 8,
+      title: '星光演唱会',
+      picture_and_vedio: [
+        { type: 1, url: 'p1.png' },
+        { type: 1, url: 'p2.png' },
+        { type: 2, url: 'v.mp4' },
+      ],
+    },
+  ]),
   getOnlineProduct: ok([{ id: 31, image: 'o.png', product_name: '线上好物', price: '12.00' }]),
   getOfflineProduct: ok(goods('泉州', 1)),
 }
@@ -292,7 +311,25 @@ describe('sections', () => {
     expect(h.lastCall('getOnlineProduct')!.fields).toEqual({ limit: '8' })
     expect(h.lastCall('getOfflineProduct')).toMatchObject({ method: 'POST', fields: { page: 1, limit: 10, city: '泉州', lat: '', lng: '' } })
     const text = h.text()
-    for (const shown of ['泉州', 'Yumbolo', String(new Date().getDate()), '热门', '文体娱游', '头条一', '去看看', '演出赛事', '星光演唱会', '线上商城', '线上好物', '￥12.00', '线下商圈', '泉州店', '马上抢', '原价19.90', '已有3人购买']) {
+    for (const shown of [
+      '泉州',
+      'Yumbolo',
+      String(new Date().getDate()),
+      '热门',
+      '文体娱游',
+      '头条一',
+      '去看看',
+      '演出赛事',
+      '星光演唱会',
+      '线上商城',
+      '线上好物',
+      '￥12.00',
+      '线下商圈',
+      '泉州店',
+      '马上抢',
+      '原价19.90',
+      '已有3人购买',
+    ]) {
       expect(text).toContain(shown)
     }
     expect(h.findAll('input[placeholder="搜演唱会票、体育赛..."]')).toHaveLength(1)
@@ -399,7 +436,9 @@ describe('first frame', () => {
   it('holds the place of every section until its first answer, of the event sections until the switch', async () => {
     const hidden = held(ok())
     const online = held(ok([{ id: 31, image: 'o.png', product_name: '线上好物', price: '12.00' }]))
-    h = await mountHome({ service: { ...full, hidden: hidden.answer, getNav: 'hang', getOnlineProduct: online.answer, getOfflineProduct: new TransportError('down') } })
+    h = await mountHome({
+      service: { ...full, hidden: hidden.answer, getNav: 'hang', getOnlineProduct: online.answer, getOfflineProduct: new TransportError('down') },
+    })
     // The switch has not answered: the event sections are empty places, no texts of theirs show.
     expect(ghosts()).toEqual(['.home-tools__ghost', '.home-grid__ghost', '.home-tiles__ghost', '.home-show-ghost', '.home-online-ghost'])
     for (const absent of ['演出赛事', '去看看', '星光演唱会', '热门']) expect(h.text()).not.toContain(absent)

@@ -44,7 +44,12 @@ describe('receive-a-ticket popup', () => {
     { name: 'claimed', answer: ok([], '领取成功'), toast: { title: '领取成功', icon: 'success', duration: 2000 }, lands: '/pages/ticket/myTicket' },
     { name: 'claimed before (10001)', answer: fail(10001, 'x'), toast: { title: '已经兑换过', icon: 'none', duration: 2000 }, lands: '/pages/index/index' },
     { name: 'one’s own gift (10007)', answer: fail(10007, 'x'), toast: { title: '自己不能领取', icon: 'none', duration: 2000 }, lands: '/pages/index/index' },
-    { name: 'no such gift', answer: fail(20001, '没有可领取的门票'), toast: { title: '没有可领取的门票', icon: 'none', duration: 2000 }, lands: '/pages/index/index' },
+    {
+      name: 'no such gift',
+      answer: fail(20001, '没有可领取的门票'),
+      toast: { title: '没有可领取的门票', icon: 'none', duration: 2000 },
+      lands: '/pages/index/index',
+    },
   ])('$name: the gift claimed by tick_id, the popup closed and its fields cleared', async ({ answer, toast, lands }) => {
     await openAt(GIFT, { service: { giveActiveTick: answer } })
     expect(shown()).toBe(true)

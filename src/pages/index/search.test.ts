@@ -5,7 +5,8 @@ import { TransportError } from '../../platform/types'
 const PATH = '/pages/index/search'
 const goods = (from: number, n: number, extra: Record<string, unknown> = {}) =>
   Array.from({ length: n }, (_, i) => ({ id: from + i, image: `g${from + i}.png`, product_name: `商品${from + i}`, price: '9.90', ...extra }))
-const events = (from: number, n: number) => Array.from({ length: n }, (_, i) => ({ id: from + i, image: `e${from + i}.png`, title: `演出${from + i}`, price: '180.00' }))
+const events = (from: number, n: number) =>
+  Array.from({ length: n }, (_, i) => ({ id: from + i, image: `e${from + i}.png`, title: `演出${from + i}`, price: '180.00' }))
 const STORED = { city: '泉州', lat: 24.87, lng: 118.67 }
 
 let h: Harness
@@ -43,10 +44,14 @@ describe('site search', () => {
 
   it.each([
     ['the "搜索" button', async () => h.tap('搜索'), 1],
-    ['the keyboard search key', async () => {
-      h.findAll('form')[0].dispatchEvent(new Event('submit', { cancelable: true }))
-      await h.flush()
-    }, 1],
+    [
+      'the keyboard search key',
+      async () => {
+        h.findAll('form')[0].dispatchEvent(new Event('submit', { cancelable: true }))
+        await h.flush()
+      },
+      1,
+    ],
     ['the "线下" tab', async () => h.tap('线下'), 2],
     ['the "门票" tab', async () => h.tap('门票'), 3],
   ])('%s searches the typed keyword in its scope', async (_, ask, type) => {
@@ -63,7 +68,7 @@ describe('site search', () => {
       service: { indexSearch: (f: Record<string, any>) => ok(f.type === 3 ? events(7, 1) : goods(1, 1, { distance: '3.25' })) },
     })
     await h.tap('搜索')
-    expect(h.text()).toContain('商品1￥9.90')
+    expect(h.text()).toContain('商品1 ￥9.90')
     expect(h.text()).not.toContain('距离')
     await h.tap('线下')
     expect(h.find('距离3.25km')).toBeDefined()

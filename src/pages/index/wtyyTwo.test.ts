@@ -3,7 +3,15 @@ import { TransportError } from '../../platform/types'
 import { mountPage, ok, type Harness } from '../../test/harness'
 
 const PATH = '/pages/index/wtyyTwo?id=31'
-const events = (n: number, from = 1) => Array.from({ length: n }, (_, i) => ({ aid: from + i, title: `演出${from + i}`, start_time: `2026-12-${10 + i} 19:30`, address: '体育中心', price: '80.00', picture_and_vedio: [{ url: 'a.png' }, { url: 'b.png' }] }))
+const events = (n: number, from = 1) =>
+  Array.from({ length: n }, (_, i) => ({
+    aid: from + i,
+    title: `演出${from + i}`,
+    start_time: `2026-12-${10 + i} 19:30`,
+    address: '体育中心',
+    price: '80.00',
+    picture_and_vedio: [{ url: 'a.png' }, { url: 'b.png' }],
+  }))
 const goods = [{ id: 301, product_name: '演唱会门票', short_intro: '看台', image: 'g.png', price: '380.00' }]
 
 let h: Harness

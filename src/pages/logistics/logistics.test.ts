@@ -31,7 +31,11 @@ describe('logistics', () => {
   })
 
   it('loads again on every show and shows carrier markup as text', async () => {
-    h = await mountPage(URL, { service: { queryLogisticsInfo: ok({ delivery_name: '<b>顺丰</b>', delivery_id: 'SF1', data: [{ context: '<img src=x onerror=alert(1)>', ftime: 't' }] }) } })
+    h = await mountPage(URL, {
+      service: {
+        queryLogisticsInfo: ok({ delivery_name: '<b>顺丰</b>', delivery_id: 'SF1', data: [{ context: '<img src=x onerror=alert(1)>', ftime: 't' }] }),
+      },
+    })
     expect(h.findAll('.logistics__context')[0].textContent).toBe('<img src=x onerror=alert(1)>')
     expect(h.findAll('.logistics img[src="x"]')).toHaveLength(0)
     await h.systemBack()

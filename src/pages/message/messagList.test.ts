@@ -4,7 +4,8 @@ import { fail, mountPage, ok, type Harness } from '../../test/harness'
 let h: Harness
 afterEach(() => h?.unmount())
 
-const rows = (from: number, n: number) => Array.from({ length: n }, (_, i) => ({ id: from + i, name: `用户${from + i}`, msg: `留言${from + i}`, likes: '5', is_like: 0, picture_and_vedio: [] }))
+const rows = (from: number, n: number) =>
+  Array.from({ length: n }, (_, i) => ({ id: from + i, name: `用户${from + i}`, msg: `留言${from + i}`, likes: '5', is_like: 0, picture_and_vedio: [] }))
 const pageOf = (list: unknown[]) => ok({ comment_data: list, total: 99 })
 const shown = () => h.findAll('.comment-row').length
 
@@ -71,8 +72,15 @@ describe('comment list', () => {
     expect([h.topPath(), h.topQuery()]).toEqual(['/pages/message/publish', { aid: '1' }])
   })
 
-  it('a comment\'s media each by its own type: pictures (previewed without the video) and the video player', async () => {
-    const mixed = { ...rows(1, 1)[0], picture_and_vedio: [{ type: 1, url: 'p1.png' }, { type: 2, url: 'v1.mp4' }, { type: '1', url: 'p2.png' }] }
+  it("a comment's media each by its own type: pictures (previewed without the video) and the video player", async () => {
+    const mixed = {
+      ...rows(1, 1)[0],
+      picture_and_vedio: [
+        { type: 1, url: 'p1.png' },
+        { type: 2, url: 'v1.mp4' },
+        { type: '1', url: 'p2.png' },
+      ],
+    }
     h = await mountPage('/pages/message/messagList?aid=1', { storage: { token: 't1' }, service: { commentGetList: pageOf([mixed]) } })
     expect(h.findAll('.comment-row__pic').map((el) => el.getAttribute('src'))).toEqual(['p1.png', 'p2.png'])
     expect(h.findAll('.comment-row video').map((el) => el.getAttribute('src'))).toEqual(['v1.mp4'])
@@ -99,7 +107,10 @@ describe('comment list', () => {
   })
 
   it('a preview closed over the page (the app never hidden), then the app hidden and shown: the list reloads', async () => {
-    h = await mountPage('/pages/message/messagList?aid=1', { storage: { token: 't1' }, service: { commentGetList: pageOf([{ ...rows(3, 1)[0], picture_and_vedio: [{ type: 1, url: 'p.png' }] }]) } })
+    h = await mountPage('/pages/message/messagList?aid=1', {
+      storage: { token: 't1' },
+      service: { commentGetList: pageOf([{ ...rows(3, 1)[0], picture_and_vedio: [{ type: 1, url: 'p.png' }] }]) },
+    })
     h.platform.previewClosed = Promise.resolve()
     await h.tap(h.findAll('.comment-row__pic')[0])
     await h.nav.appVisibility(true)
@@ -109,7 +120,10 @@ describe('comment list', () => {
   })
 
   it('a preview closed in place, then the replies and back: the list reloads', async () => {
-    h = await mountPage('/pages/message/messagList?aid=1', { storage: { token: 't1' }, service: { commentGetList: pageOf([{ ...rows(3, 1)[0], picture_and_vedio: [{ type: 1, url: 'p.png' }] }]) } })
+    h = await mountPage('/pages/message/messagList?aid=1', {
+      storage: { token: 't1' },
+      service: { commentGetList: pageOf([{ ...rows(3, 1)[0], picture_and_vedio: [{ type: 1, url: 'p.png' }] }]) },
+    })
     await h.tap(h.findAll('.comment-row__pic')[0])
     await h.tap('留言3')
     await h.nav.navigateBack()

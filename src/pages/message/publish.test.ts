@@ -71,7 +71,8 @@ describe('publishing a comment', () => {
     await h.type('.publish__text', '期待开场')
     await h.tap('立即发表')
     expect(h.lastCall('commentAdd')?.fields).toEqual({
-      aid: '7', msg: '期待开场',
+      aid: '7',
+      msg: '期待开场',
       image_files: [{ url: 'https://pic.test/f1.png', fileType: 1 }],
       video_files: [{ url: 'https://pic.test/f9.png', fileType: 2 }],
     })

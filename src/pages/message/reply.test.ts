@@ -72,11 +72,28 @@ describe('replies', () => {
   })
 
   it('the comment on top: its pictures and video, a like counter and no reply counter or share icon; its like', async () => {
-    const top = { id: 100, nickname: '南音迷', msg: '期待！', likes: '5', is_like: 0, picture_and_vedio: [{ type: 2, url: 'v.mp4' }, { type: 1, url: 'p.png' }] }
-    h = await mountPage(URL, { storage: { token: 't1' }, service: { getReplyList: ok({ total: 0, comment_content: top, reply_data: [] }), commentUserLike: ok() } })
+    const top = {
+      id: 100,
+      nickname: '南音迷',
+      msg: '期待！',
+      likes: '5',
+      is_like: 0,
+      picture_and_vedio: [
+        { type: 2, url: 'v.mp4' },
+        { type: 1, url: 'p.png' },
+      ],
+    }
+    h = await mountPage(URL, {
+      storage: { token: 't1' },
+      service: { getReplyList: ok({ total: 0, comment_content: top, reply_data: [] }), commentUserLike: ok() },
+    })
     const row = h.findAll('.replies__comment')[0]
     expect([row.querySelectorAll('video').length, row.querySelectorAll('.comment-row__pic').length]).toEqual([1, 1])
-    expect([row.querySelector('.comment-row__replies'), row.querySelector('.comment-row__share'), row.querySelector('[role="link"]')]).toEqual([null, null, null])
+    expect([row.querySelector('.comment-row__replies'), row.querySelector('.comment-row__share'), row.querySelector('[role="link"]')]).toEqual([
+      null,
+      null,
+      null,
+    ])
     await h.tap(row.querySelector<HTMLElement>('.comment-row__like')!)
     expect(h.lastCall('commentUserLike')?.fields).toEqual({ comment_id: '100' })
     expect(row.querySelector('.comment-row__like')?.textContent).toMatch(/♥\s*6/)

@@ -10,7 +10,7 @@ afterEach(() => {
   delete (window as { __pwned?: unknown }).__pwned
 })
 
-it('draws the hostile article\'s text, picture and link, and nothing of it runs or leaves the page', async () => {
+it("draws the hostile article's text, picture and link, and nothing of it runs or leaves the page", async () => {
   const article = hostileArticle((name) => `https://pic.test/${name}.png`)
   h = await mountPage(`/pages/news/detail?id=${article.id}`, { storage: { token: 't' }, service: { getNewsList: ok([article]) } })
   const body = h.findAll('.news-detail__body')[0]

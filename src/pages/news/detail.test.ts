@@ -2,7 +2,13 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { fail, mountPage, ok, type Harness } from '../../test/harness'
 
 const PATH = '/pages/news/detail'
-const ARTICLE = { id: 1, title: '星光演唱会开唱', ctime: '2025-05-01', img: 'https://pic.test/n1.png', content: '<p>六月开唱</p><p><img src="https://pic.test/a.png"><a href="https://elsewhere.test/">详情</a></p>' }
+const ARTICLE = {
+  id: 1,
+  title: '星光演唱会开唱',
+  ctime: '2025-05-01',
+  img: 'https://pic.test/n1.png',
+  content: '<p>六月开唱</p><p><img src="https://pic.test/a.png"><a href="https://elsewhere.test/">详情</a></p>',
+}
 
 let h: Harness
 afterEach(() => h.unmount())
@@ -67,7 +73,9 @@ describe('news detail', () => {
   it('"立即分享" sends the card without a leading slash, the menu shares the page path', async () => {
     h = await mountPage(`${PATH}?id=1`, { storage: { token: 't' }, service: { getNewsList: ok([ARTICLE]) } })
     await h.tap('立即分享')
-    expect(h.platform.of('wechatShare')).toMatchObject([{ path: 'pages/news/detail?id=1', title: '星光演唱会开唱', imageUrl: 'https://pic.test/n1.png', miniprogramType: 1 }])
+    expect(h.platform.of('wechatShare')).toMatchObject([
+      { path: 'pages/news/detail?id=1', title: '星光演唱会开唱', imageUrl: 'https://pic.test/n1.png', miniprogramType: 1 },
+    ])
     expect(h.platform.toasts()).toEqual([{ title: '已分享', icon: 'success', duration: 2000 }])
     expect(h.share()).toEqual({ title: '星光演唱会开唱', path: '/pages/news/detail?id=1' })
   })

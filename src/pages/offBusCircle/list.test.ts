@@ -6,8 +6,20 @@ const LIST = '/pages/offBusCircle/list'
 const TOTAL = '/pages/offBusCircle/offTotal'
 type Fields = Record<string, any>
 const shops = (from: number, n: number, over: Fields = {}) =>
-  Array.from({ length: n }, (_, i) => ({ id: from + i, logo: `l${from + i}.png`, shop_name: `店铺${from + i}`, score: 4.5, distance: '1.2', address: `地址${from + i}`, shop_tag: ['免费停车', 'WiFi'], ...over }))
-const SECONDS = [{ id: 51, name: '小吃快餐', pic: 's51.png' }, { id: 52, name: '火锅', pic: 's52.png' }]
+  Array.from({ length: n }, (_, i) => ({
+    id: from + i,
+    logo: `l${from + i}.png`,
+    shop_name: `店铺${from + i}`,
+    score: 4.5,
+    distance: '1.2',
+    address: `地址${from + i}`,
+    shop_tag: ['免费停车', 'WiFi'],
+    ...over,
+  }))
+const SECONDS = [
+  { id: 51, name: '小吃快餐', pic: 's51.png' },
+  { id: 52, name: '火锅', pic: 's52.png' },
+]
 const STORED = { city: '泉州', lat: 24.87, lng: 118.67 }
 
 let h: Harness
@@ -20,7 +32,12 @@ const openList = (service: Script = {}) =>
   mountPage(`${LIST}?cate_id=5`, {
     storage: STORED,
     beneath: ['/pages/offBusCircle/offBusCircle'],
-    service: { getCateIndex: ok({ banner_list: [{ img: 'b1.png' }, { img: 'b2.png' }], cate_list: SECONDS }), getCate: ok(SECONDS), getShopList: ok(shops(1, 2)), ...service },
+    service: {
+      getCateIndex: ok({ banner_list: [{ img: 'b1.png' }, { img: 'b2.png' }], cate_list: SECONDS }),
+      getCate: ok(SECONDS),
+      getShopList: ok(shops(1, 2)),
+      ...service,
+    },
   })
 
 /** Opens filter column `cell` (its header text) and picks `entry`. */
@@ -54,7 +71,19 @@ describe('category shop list', () => {
   ])('%s → %s sends %j from page 1', async (cell, entry, sent) => {
     h = await openList()
     await pick(cell, entry)
-    expect(shopCalls().at(-1)).toEqual({ cate_id: '5', city: '泉州', lat: 24.87, lng: 118.67, page: 1, limit: 10, keyword: '', min_price: '', max_price: '', sort: '', ...sent })
+    expect(shopCalls().at(-1)).toEqual({
+      cate_id: '5',
+      city: '泉州',
+      lat: 24.87,
+      lng: 118.67,
+      page: 1,
+      limit: 10,
+      keyword: '',
+      min_price: '',
+      max_price: '',
+      sort: '',
+      ...sent,
+    })
     expect(h.findAll('.filter-bar__cell').map((el) => el.textContent!.trim())).toContain(entry)
   })
 
@@ -99,7 +128,9 @@ describe('category shop list', () => {
 
   it('the latest filter choice wins: a held earlier answer is dropped', async () => {
     const held: ((body: unknown) => void)[] = []
-    h = await openList({ getShopList: (f: Fields) => (f.sort === 'sales_asc' ? new Promise((resolve) => held.push(resolve)) : ok(shops(f.sort === 'distance_asc' ? 300 : 1, 2))) })
+    h = await openList({
+      getShopList: (f: Fields) => (f.sort === 'sales_asc' ? new Promise((resolve) => held.push(resolve)) : ok(shops(f.sort === 'distance_asc' ? 300 : 1, 2))),
+    })
     await pick('智能排序', '销量')
     await pick('销量', '距离')
     held[0](ok(shops(200, 5)))
@@ -160,7 +191,13 @@ describe('shop list paging', () => {
     await pick('智能排序', '距离')
     await h.reachBottom()
     await h.advance(1000)
-    expect(shopCalls().map((f) => [f.page, f.sort])).toEqual([[1, ''], [2, ''], [3, ''], [1, 'distance_asc'], [2, 'distance_asc']])
+    expect(shopCalls().map((f) => [f.page, f.sort])).toEqual([
+      [1, ''],
+      [2, ''],
+      [3, ''],
+      [1, 'distance_asc'],
+      [2, 'distance_asc'],
+    ])
   })
 
   it('asks again for a page that failed; nothing while one loads; a filter drops a waiting bottom load', async () => {
@@ -185,7 +222,14 @@ describe('shop list paging', () => {
     await h.advance(500)
     await pick('销量', '距离')
     await h.advance(1000)
-    expect(shopCalls().map((f) => [f.page, f.sort]).slice(4)).toEqual([[1, 'sales_asc'], [1, 'distance_asc']])
+    expect(
+      shopCalls()
+        .map((f) => [f.page, f.sort])
+        .slice(4),
+    ).toEqual([
+      [1, 'sales_asc'],
+      [1, 'distance_asc'],
+    ])
   })
 
   it('a refused first page keeps the list and shows nothing', async () => {
@@ -201,7 +245,13 @@ describe('all categories', () => {
   it('shows each top level with its second-level grid; an entry opens the search with both levels', async () => {
     h = await mountPage(TOTAL, {
       beneath: ['/pages/offBusCircle/offBusCircle'],
-      service: { getOfflineCate: ok([{ id: 5, name: '美食餐饮', two_category: SECONDS }, { id: 6, name: '休闲娱乐', two_category: [] }, { id: 7, name: '丽人' }]) },
+      service: {
+        getOfflineCate: ok([
+          { id: 5, name: '美食餐饮', two_category: SECONDS },
+          { id: 6, name: '休闲娱乐', two_category: [] },
+          { id: 7, name: '丽人' },
+        ]),
+      },
     })
     expect(h.findAll('.off-total__heading').map((el) => el.textContent)).toEqual(['美食餐饮', '休闲娱乐', '丽人'])
     expect(h.findAll('.off-total__name').map((el) => el.textContent)).toEqual(['小吃快餐', '火锅'])

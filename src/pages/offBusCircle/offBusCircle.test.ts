@@ -6,7 +6,12 @@ const PATH = '/pages/offBusCircle/offBusCircle'
 type Fields = Record<string, any>
 const goods = (from: number, n: number) =>
   Array.from({ length: n }, (_, i) => ({ id: from + i, image: `g${from + i}.png`, product_name: `商品${from + i}`, price: '12.00', marked_price: '15.00' }))
-const CATES = ok({ cate_list: [{ id: 5, name: '美食餐饮', pic: 'c5.png' }, { id: 6, name: '休闲娱乐', pic: 'c6.png' }] })
+const CATES = ok({
+  cate_list: [
+    { id: 5, name: '美食餐饮', pic: 'c5.png' },
+    { id: 6, name: '休闲娱乐', pic: 'c6.png' },
+  ],
+})
 
 let h: Harness
 const opened = (path: string) => vi.waitFor(() => expect(h.topPath()).toBe(path), { timeout: 5000 })
@@ -140,7 +145,8 @@ describe('offline tab: loading on every show and paging', () => {
     h = await mountPage(PATH, {
       storage: { city: '泉州' },
       service: {
-        getOfflineProduct: (f: Fields) => (f.page === 1 ? ok(goods(f.city === '泉州' ? 1 : 501, 10)) : new Promise((resolve) => held.push({ page: f.page, city: f.city, resolve }))),
+        getOfflineProduct: (f: Fields) =>
+          f.page === 1 ? ok(goods(f.city === '泉州' ? 1 : 501, 10)) : new Promise((resolve) => held.push({ page: f.page, city: f.city, resolve })),
       },
     })
     await h.reachBottom()

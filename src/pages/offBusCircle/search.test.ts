@@ -3,12 +3,21 @@ import { mountPage, ok, type Harness, type Script } from '../../test/harness'
 
 const SEARCH = '/pages/offBusCircle/search'
 type Fields = Record<string, any>
-const TOPS = ok({ cate_list: [{ id: 5, name: '美食餐饮' }, { id: 6, name: '休闲娱乐' }] })
+const TOPS = ok({
+  cate_list: [
+    { id: 5, name: '美食餐饮' },
+    { id: 6, name: '休闲娱乐' },
+  ],
+})
 const SECONDS: Record<string, { id: number; name: string }[]> = {
-  5: [{ id: 51, name: '小吃快餐' }, { id: 52, name: '火锅' }],
+  5: [
+    { id: 51, name: '小吃快餐' },
+    { id: 52, name: '火锅' },
+  ],
   6: [{ id: 61, name: '温泉' }],
 }
-const shops = (from: number, n: number) => Array.from({ length: n }, (_, i) => ({ id: from + i, logo: '', shop_name: `店铺${from + i}`, score: 4, distance: '', address: '', shop_tag: [] }))
+const shops = (from: number, n: number) =>
+  Array.from({ length: n }, (_, i) => ({ id: from + i, logo: '', shop_name: `店铺${from + i}`, score: 4, distance: '', address: '', shop_tag: [] }))
 
 let h: Harness
 const opened = (path: string) => vi.waitFor(() => expect(h.topPath()).toBe(path), { timeout: 5000 })
@@ -45,7 +54,18 @@ describe('offline search: the columns a link preselects', () => {
   ])('%s', async (_, query, shown, firstCateId, cateCalls) => {
     h = await openSearch(query)
     expect(cells()).toEqual(shown)
-    expect(shopCalls()[0]).toEqual({ cate_id: firstCateId, city: '泉州', lat: '', lng: '', page: 1, limit: 10, keyword: '', min_price: '', max_price: '', sort: '' })
+    expect(shopCalls()[0]).toEqual({
+      cate_id: firstCateId,
+      city: '泉州',
+      lat: '',
+      lng: '',
+      page: 1,
+      limit: 10,
+      keyword: '',
+      min_price: '',
+      max_price: '',
+      sort: '',
+    })
     expect(shopCalls()).toHaveLength(1)
     expect(h.callsTo('getCate')).toHaveLength(cateCalls)
   })

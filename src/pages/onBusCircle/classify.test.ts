@@ -9,7 +9,13 @@ const TOPS = [
   { id: 13, name: '陶瓷' },
 ]
 const subOf = (id: string | number) => [
-  { name: `二级${id}`, third_category: [{ id: Number(id) * 10, name: `三级${id}`, pic: `p${id}.png` }, { id: Number(id) * 10 + 1, name: `无图${id}`, pic: null }] },
+  {
+    name: `二级${id}`,
+    third_category: [
+      { id: Number(id) * 10, name: `三级${id}`, pic: `p${id}.png` },
+      { id: Number(id) * 10 + 1, name: `无图${id}`, pic: null },
+    ],
+  },
 ]
 
 let h: Harness
@@ -51,7 +57,10 @@ describe('categories', () => {
   it('draws third levels three a row with the default picture where pic is null, and opens one', async () => {
     h = await open()
     const pics = h.findAll('.classify__third').map((el) => [el.textContent!.trim(), el.querySelector('img')!.getAttribute('src')])
-    expect(pics).toEqual([['三级11', 'p11.png'], ['无图11', pictureUrl('defaultCategory')]])
+    expect(pics).toEqual([
+      ['三级11', 'p11.png'],
+      ['无图11', pictureUrl('defaultCategory')],
+    ])
     await h.tap('三级11')
     await vi.waitFor(() => expect(h.topPath()).toBe('/pages/onBusCircle/classifyDetail'), { timeout: 5000 })
     expect(h.topQuery()).toEqual({ id: '110' })
@@ -60,7 +69,8 @@ describe('categories', () => {
   it('keeps the old right side until the answer, and only the highlighted one lands', async () => {
     const waiting: { id: string; release: () => void }[] = []
     h = await open('', {
-      getSubCategory: (f: Record<string, any>) => new Promise((resolve) => waiting.push({ id: f.category_id, release: () => resolve(ok(subOf(f.category_id))) })),
+      getSubCategory: (f: Record<string, any>) =>
+        new Promise((resolve) => waiting.push({ id: f.category_id, release: () => resolve(ok(subOf(f.category_id))) })),
     })
     waiting[0].release()
     await h.flush()
@@ -80,7 +90,8 @@ describe('categories', () => {
   it('a late answer of the first load does not overwrite a later choice', async () => {
     const waiting: { id: string; release: () => void }[] = []
     h = await open('', {
-      getSubCategory: (f: Record<string, any>) => new Promise((resolve) => waiting.push({ id: f.category_id, release: () => resolve(ok(subOf(f.category_id))) })),
+      getSubCategory: (f: Record<string, any>) =>
+        new Promise((resolve) => waiting.push({ id: f.category_id, release: () => resolve(ok(subOf(f.category_id))) })),
     })
     await h.tap('特产')
     waiting[1].release()

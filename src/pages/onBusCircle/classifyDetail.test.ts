@@ -15,7 +15,7 @@ describe('category goods', () => {
   it('asks the first ten goods of the category on every show and opens one', async () => {
     h = await open({ getOnlineGoods: ok(goods(2)) })
     expect(h.callsTo('getOnlineGoods').map((c) => [c.method, c.fields])).toEqual([['GET', { categry_id: '31', page: '1', limit: '10', product_type: '0' }]])
-    expect(h.text()).toContain('绿茶1￥12.00')
+    expect(h.text()).toContain('绿茶1 ￥12.00')
     expect(h.findAll('input[placeholder="搜索关键词"]')).toHaveLength(1)
 
     await h.tap('绿茶2')

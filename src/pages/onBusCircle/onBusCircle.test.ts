@@ -21,7 +21,7 @@ describe('mall home', () => {
     })
     expect(h.lastCall('getOnlineHot')).toMatchObject({ method: 'POST', fields: { limit: 10, page: 1 } })
     expect(h.text()).toContain('推荐数码服饰食品')
-    expect(h.text()).toContain('商品1￥19.90')
+    expect(h.text()).toContain('商品1 ￥19.90')
     expect(h.findAll('.mall__banner-img')).toHaveLength(1)
 
     await h.tap('食品')

@@ -43,7 +43,12 @@ describe('mall search', () => {
     await h.type('.search-field__input', '岩茶')
     h.findAll('form')[0].dispatchEvent(new Event('submit', { bubbles: true, cancelable: true }))
     await h.flush()
-    expect(searches().map((f) => [f.key_word, f.page])).toEqual([['茶', '1'], ['茶', '2'], ['铁观音', '1'], ['岩茶', '1']])
+    expect(searches().map((f) => [f.key_word, f.page])).toEqual([
+      ['茶', '1'],
+      ['茶', '2'],
+      ['铁观音', '1'],
+      ['岩茶', '1'],
+    ])
     expect(h.findAll('.goods-card')).toHaveLength(10)
 
     // a word typed but not searched does not reach the next page of the list on screen
@@ -126,7 +131,11 @@ describe('mall search', () => {
     await h.tap('搜索') // a new search is free of the hanging page
     await h.reachBottom()
     await h.advance(500)
-    expect(searches().map((f) => f.page).slice(4)).toEqual(['1', '2'])
+    expect(
+      searches()
+        .map((f) => f.page)
+        .slice(4),
+    ).toEqual(['1', '2'])
     expect(h.findAll('.goods-card')).toHaveLength(20)
   })
 

@@ -49,7 +49,9 @@ describe('pay at shop', () => {
     await press('1', '2')
     await h.tap('支付')
     if (present) {
-      expect(platformCalls('launchApplet').map((c) => c.args[0])).toEqual([{ appletId: 'gh_sandbox_applet', path: '/pages/payment/payment', miniprogramType: 1 }])
+      expect(platformCalls('launchApplet').map((c) => c.args[0])).toEqual([
+        { appletId: 'gh_sandbox_applet', path: '/pages/payment/payment', miniprogramType: 1 },
+      ])
       expect(platformCalls('alert')).toHaveLength(0)
     } else {
       expect(platformCalls('alert').map((c) => c.args[0])).toEqual(['当前环境不支持微信操作!'])
@@ -169,21 +171,24 @@ describe('recharge', () => {
   it.each([
     ['recharge', '/pages/payment/recharge', 'payMain', async () => (await h.tap('css:.amount-box'), await press('5'), await h.tap('css:.recharge__button'))],
     ['pay at shop "测试"', '/pages/payment/payment', 'pay', async () => await h.tap('测试')],
-  ] as const)('%s: left by the back key while its call runs, no pay sheet opens and nothing is opened over the page beneath', async (_name, path, key, start) => {
-    let release!: () => void
-    h = await mountPage(path, {
-      service: { ...script(), [key]: () => new Promise((resolve) => (release = () => resolve(ok(PREPAY)))) },
-      beneath: ['/pages/user/index'],
-      platform: (p) => (p.wechatPayAnswer = new Error('cancelled')),
-    })
-    await start()
-    await h.backKey()
-    expect(h.topPath()).toBe('/pages/user/index')
-    release()
-    await h.flush()
-    expect(platformCalls('wechatPay')).toHaveLength(0)
-    expect(h.topPath()).toBe('/pages/user/index')
-  })
+  ] as const)(
+    '%s: left by the back key while its call runs, no pay sheet opens and nothing is opened over the page beneath',
+    async (_name, path, key, start) => {
+      let release!: () => void
+      h = await mountPage(path, {
+        service: { ...script(), [key]: () => new Promise((resolve) => (release = () => resolve(ok(PREPAY)))) },
+        beneath: ['/pages/user/index'],
+        platform: (p) => (p.wechatPayAnswer = new Error('cancelled')),
+      })
+      await start()
+      await h.backKey()
+      expect(h.topPath()).toBe('/pages/user/index')
+      release()
+      await h.flush()
+      expect(platformCalls('wechatPay')).toHaveLength(0)
+      expect(h.topPath()).toBe('/pages/user/index')
+    },
+  )
 
   it.each([
     ['the wallet order', { saveWalletOrder: fail(10001, '请输入正确的充值金额') }, 0],

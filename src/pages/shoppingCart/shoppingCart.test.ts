@@ -47,7 +47,7 @@ describe('cart: loading', () => {
     expect(h.text()).toContain('购物车')
     expect(h.text()).toContain('一号店')
     expect(h.text()).toContain('商品11黑 & 白_L￥19.9原价12.00')
-    expect(h.text()).toContain('猜你喜欢推荐商品￥9.90原价19.90')
+    expect(h.text()).toContain('猜你喜欢推荐商品 ￥9.90原价19.90')
     expect(productMarks()).toEqual(['false', 'false', 'false'])
     expect(total()).toBe('￥0.00')
     expect(values()).toEqual(['3', '1', '2'])
@@ -174,7 +174,12 @@ describe('cart: quantities', () => {
     ])
     answers[0](ok())
     await h.flush()
-    expect(h.callsTo('updateCart').map((c) => [c.fields.good_id, c.fields.count]).slice(2)).toEqual([['12', '3']])
+    expect(
+      h
+        .callsTo('updateCart')
+        .map((c) => [c.fields.good_id, c.fields.count])
+        .slice(2),
+    ).toEqual([['12', '3']])
     answers[2](ok())
     answers[1](ok())
     await h.flush()

@@ -4,7 +4,19 @@ import { mountPage, ok, type Harness } from '../../test/harness'
 const shop = (banner: unknown) =>
   ok({
     banner,
-    shop_info: { id: 21, shop_name: '票务中心', shop_intro: '门票', score: 4.5, open_time: '09:00', close_time: '21:00', mobile: '400-800', address: '泉州', qrcode: '', is_collect: 0, shop_desc: '<p>详情<img src="d.png"></p>' },
+    shop_info: {
+      id: 21,
+      shop_name: '票务中心',
+      shop_intro: '门票',
+      score: 4.5,
+      open_time: '09:00',
+      close_time: '21:00',
+      mobile: '400-800',
+      address: '泉州',
+      qrcode: '',
+      is_collect: 0,
+      shop_desc: '<p>详情<img src="d.png"></p>',
+    },
     product_list: [{ aid: 1, image: 'e.png', product_name: '星光门票', ctime: '2026-12-25', title: '体育中心', price: '380.00' }],
   })
 
@@ -13,7 +25,9 @@ afterEach(() => h.unmount())
 
 describe('ticket shop', () => {
   it('sends the visit; the counter only with banners; the tabs only show or hide, nothing reloads', async () => {
-    h = await mountPage('/pages/singer/ticketShop?shop_id=21', { service: { getTickShopInfo: shop([{ img: 'b1.png' }, { img: 'b2.png' }, { img: 'b3.png' }]) } })
+    h = await mountPage('/pages/singer/ticketShop?shop_id=21', {
+      service: { getTickShopInfo: shop([{ img: 'b1.png' }, { img: 'b2.png' }, { img: 'b3.png' }]) },
+    })
     expect(h.lastCall('getTickShopInfo')!.fields).toEqual({ shop_id: '21', page: '1', limit: '10', visitId: '21', visitType: '2' })
     expect(h.text()).toContain('1/3')
     expect(h.text()).toContain('售票时间:09:00至21:00')

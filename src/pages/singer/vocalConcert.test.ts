@@ -19,7 +19,10 @@ const STARS = ok([
   { id: 1, url: 'a.mp4' },
   { id: 2, url: 'b.mp4' },
 ])
-const COMMENTS = ok({ comment_data: [{ id: 7, name: '小星星', msg: '期待', likes: '5', is_like: 0, type: 1, picture_and_vedio: [{ url: 'c1.png' }, { url: 'c2.png' }] }], total: 4 })
+const COMMENTS = ok({
+  comment_data: [{ id: 7, name: '小星星', msg: '期待', likes: '5', is_like: 0, type: 1, picture_and_vedio: [{ url: 'c1.png' }, { url: 'c2.png' }] }],
+  total: 4,
+})
 const service = (over: Record<string, unknown> = {}) => ({
   countdown: ok({ d: '5', h: '3', m: '7' }),
   activeStarInfo: STARS,
@@ -32,7 +35,11 @@ const service = (over: Record<string, unknown> = {}) => ({
 let h: Harness
 afterEach(() => h.unmount())
 
-const boxes = () => h.findAll('.countdown span').map((el) => el.textContent!.trim()).join(' ')
+const boxes = () =>
+  h
+    .findAll('.countdown span')
+    .map((el) => el.textContent!.trim())
+    .join(' ')
 const pick = async (...at: number[]) => {
   for (const i of at) await h.tap(h.findAll('.song-vote__pick')[i])
 }
@@ -49,9 +56,14 @@ function deferred() {
 }
 
 describe('concert page', () => {
-  it('asks the four calls at once, then the first star\'s detail; draws the countdown boxes', async () => {
+  it("asks the four calls at once, then the first star's detail; draws the countdown boxes", async () => {
     h = await mountPage(PATH, { service: service() })
-    expect(h.calls.slice(0, 4).map((c) => c.key).sort()).toEqual(['activeStarInfo', 'commentGetList', 'countdown', 'getActiveName'])
+    expect(
+      h.calls
+        .slice(0, 4)
+        .map((c) => c.key)
+        .sort(),
+    ).toEqual(['activeStarInfo', 'commentGetList', 'countdown', 'getActiveName'])
     expect(h.lastCall('commentGetList')!.fields).toEqual({ aid: '1', page: '1', limit: '2' })
     expect(h.callsTo('activeDetail').map((c) => c.fields)).toEqual([{ aid: '1', star_id: '1' }])
     expect(boxes()).toBe('0 5 天 0 3 时 0 7 分')
@@ -108,7 +120,12 @@ describe('concert page', () => {
   ] as const)('a $name past its time-out says so and re-reads the counts before another vote can be sent', async ({ key, vote }) => {
     const reread = deferred()
     let details = 0
-    h = await mountPage(PATH, { service: service({ [key]: new TransportError('timeout'), activeDetail: (f: Record<string, any>) => (++details === 1 ? detailOf(Number(f.star_id)) : reread.promise) }) })
+    h = await mountPage(PATH, {
+      service: service({
+        [key]: new TransportError('timeout'),
+        activeDetail: (f: Record<string, any>) => (++details === 1 ? detailOf(Number(f.star_id)) : reread.promise),
+      }),
+    })
     await vote()
     expect(h.callsTo(key)).toHaveLength(1)
     expect(h.platform.toasts().at(-1)).toMatchObject({ title: '网络异常，投票可能已计入，已为你刷新票数', icon: 'none' })
@@ -182,7 +199,7 @@ describe('concert page', () => {
     expect(h.findAll('.comment-row__like')[0].textContent).toMatch(/♥\s*6/)
   })
 
-  it('a tap on a comment picture previews that comment\'s pictures from it', async () => {
+  it("a tap on a comment picture previews that comment's pictures from it", async () => {
     h = await mountPage(PATH, { service: service() })
     await h.tap(h.findAll('.comment-row__pic')[1])
     expect(h.platform.of('previewImage')).toEqual([{ urls: ['c1.png', 'c2.png'], current: 'c2.png' }])

@@ -1,7 +1,15 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { mountPage, ok, type Harness } from '../../test/harness'
 
-const events = (n: number, from = 1) => Array.from({ length: n }, (_, i) => ({ id: from + i, title: `演出${from + i}`, address: '体育中心', minPrice: '80.00', start_time: '2026-12-25 19:30', picture_and_vedio: [{ url: 'a.png' }] }))
+const events = (n: number, from = 1) =>
+  Array.from({ length: n }, (_, i) => ({
+    id: from + i,
+    title: `演出${from + i}`,
+    address: '体育中心',
+    minPrice: '80.00',
+    start_time: '2026-12-25 19:30',
+    picture_and_vedio: [{ url: 'a.png' }],
+  }))
 
 let h: Harness
 afterEach(() => h.unmount())
@@ -50,7 +58,10 @@ describe('concert list', () => {
   it('after a failed page the footer loads again and the same page is asked', async () => {
     let failed = false
     h = await mountPage('/pages/singer/vocalConcertList?type=1', {
-      service: { getList: (f: Record<string, any>) => (f.page === '1' ? ok(events(10)) : !failed ? ((failed = true), { code: 10001, msg: '忙', data: null }) : ok(events(1, 11))) },
+      service: {
+        getList: (f: Record<string, any>) =>
+          f.page === '1' ? ok(events(10)) : !failed ? ((failed = true), { code: 10001, msg: '忙', data: null }) : ok(events(1, 11)),
+      },
     })
     await h.reachBottom()
     expect(h.findAll('.load-more[data-status="more"]')).toHaveLength(1)

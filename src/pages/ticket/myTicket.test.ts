@@ -6,7 +6,16 @@ let h: Harness
 afterEach(() => h.unmount())
 
 const MINE = '/pages/ticket/myTicket'
-const ticket = (sn: string, n = 1) => ({ ticket_order_sn: sn, order_merchant_id: `M${n}`, id: `T${n}`, image: '', product_name: `演唱会${n}`, start_time: '2025-06-01 19:30', address: '体育馆', price: '180.00' })
+const ticket = (sn: string, n = 1) => ({
+  ticket_order_sn: sn,
+  order_merchant_id: `M${n}`,
+  id: `T${n}`,
+  image: '',
+  product_name: `演唱会${n}`,
+  start_time: '2025-06-01 19:30',
+  address: '体育馆',
+  price: '180.00',
+})
 const three = [ticket('A', 1), ticket('B', 2), ticket('C', 3)]
 const on = () => h.findAll('.my-ticket__tab--on').map((el) => el.textContent?.trim())
 const boxes = () => h.findAll('.ticket-row__box')
@@ -158,7 +167,9 @@ describe('my tickets: picking and giving', () => {
 
 describe('ticket record', () => {
   it('msg over ctime; the empty state; an empty later page asks again each time', async () => {
-    h = await mountPage('/pages/ticket/ticketrecord1', { service: { getMyTickLog: (f: Record<string, any>) => ok(f.page === '1' ? [{ msg: '购买门票', ctime: '2025-05-01 10:00' }] : []) } })
+    h = await mountPage('/pages/ticket/ticketrecord1', {
+      service: { getMyTickLog: (f: Record<string, any>) => ok(f.page === '1' ? [{ msg: '购买门票', ctime: '2025-05-01 10:00' }] : []) },
+    })
     expect(h.lastCall('getMyTickLog')!.fields).toEqual({ page: '1', limit: '10' })
     expect(h.text()).toContain('购买门票2025-05-01 10:00')
     for (let i = 0; i < 2; i++) {

@@ -5,13 +5,31 @@ const NEW = '/pages/user/addNewAddress'
 
 // A small region tree: parent id → children.
 const REGIONS: Record<string, { id: number; name: string }[]> = {
-  0: [{ id: 35, name: '福建省' }, { id: 44, name: '广东省' }],
-  35: [{ id: 3505, name: '泉州市' }, { id: 3502, name: '厦门市' }],
-  44: [{ id: 4401, name: '广州市' }, { id: 4403, name: '深圳市' }],
-  3505: [{ id: 350503, name: '丰泽区' }, { id: 350582, name: '晋江市' }],
-  3502: [{ id: 350203, name: '思明区' }, { id: 350206, name: '湖里区' }],
+  0: [
+    { id: 35, name: '福建省' },
+    { id: 44, name: '广东省' },
+  ],
+  35: [
+    { id: 3505, name: '泉州市' },
+    { id: 3502, name: '厦门市' },
+  ],
+  44: [
+    { id: 4401, name: '广州市' },
+    { id: 4403, name: '深圳市' },
+  ],
+  3505: [
+    { id: 350503, name: '丰泽区' },
+    { id: 350582, name: '晋江市' },
+  ],
+  3502: [
+    { id: 350203, name: '思明区' },
+    { id: 350206, name: '湖里区' },
+  ],
   4401: [{ id: 440106, name: '天河区' }],
-  4403: [{ id: 440305, name: '南山区' }, { id: 440304, name: '福田区' }],
+  4403: [
+    { id: 440305, name: '南山区' },
+    { id: 440304, name: '福田区' },
+  ],
 }
 const regionService = (fields: Record<string, any>) => ok(REGIONS[String(fields.id)] ?? [])
 

@@ -9,13 +9,38 @@ import { REGISTRY } from '../../frame/registry'
 const CHECKOUT = '/pages/user/orderDetail'
 const STAND_INS = [CHECKOUT, '/pages/user/addNewAddress', '/pages/user/editAddress']
 for (const entry of REGISTRY) {
-  if (STAND_INS.includes(entry.path)) (entry as { load: unknown }).load = async () => ({ default: defineComponent({ setup: () => () => render('div', entry.path) }) })
+  if (STAND_INS.includes(entry.path))
+    (entry as { load: unknown }).load = async () => ({ default: defineComponent({ setup: () => () => render('div', entry.path) }) })
 }
 
 const LIST = '/pages/user/address'
 const addresses = [
-  { id: 7, name: '张三', phone: '13800000000', province: '福建省', city: '泉州市', area: '丰泽区', province_id: 350000, city_id: 350500, area_id: 350503, detail_area: '东海街道 8 号', is_default: 1 },
-  { id: 9, name: '李四', phone: '13900000000', province: '广东省', city: '深圳市', area: '南山区', province_id: 440000, city_id: 440300, area_id: 440305, detail_area: '科技园 1 栋', is_default: 0 },
+  {
+    id: 7,
+    name: '张三',
+    phone: '13800000000',
+    province: '福建省',
+    city: '泉州市',
+    area: '丰泽区',
+    province_id: 350000,
+    city_id: 350500,
+    area_id: 350503,
+    detail_area: '东海街道 8 号',
+    is_default: 1,
+  },
+  {
+    id: 9,
+    name: '李四',
+    phone: '13900000000',
+    province: '广东省',
+    city: '深圳市',
+    area: '南山区',
+    province_id: 440000,
+    city_id: 440300,
+    area_id: 440305,
+    detail_area: '科技园 1 栋',
+    is_default: 0,
+  },
 ]
 
 /** An answer the test releases when it wants. */

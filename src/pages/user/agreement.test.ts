@@ -33,7 +33,9 @@ describe('agreement', () => {
 
   it('draws the document without scripts, handlers or javascript: links', async () => {
     h = await mountPage('/pages/user/agreement?id=4', {
-      service: { getXieyi: ok({ title: 't', content: '<p onclick="alert(1)">a</p><script>alert(2)</script><a href="javascript:alert(3)">b</a><img src="x.png">' }) },
+      service: {
+        getXieyi: ok({ title: 't', content: '<p onclick="alert(1)">a</p><script>alert(2)</script><a href="javascript:alert(3)">b</a><img src="x.png">' }),
+      },
     })
     const body = h.root.querySelector('.agreement__body')!.innerHTML
     expect(body).not.toMatch(/onclick|<script|javascript:/)

@@ -5,7 +5,14 @@ import { TransportError } from '../../platform/types'
 let h: Harness
 afterEach(() => h?.unmount())
 
-const goods = (n: number, extra: Record<string, unknown> = {}) => ({ collect_id: n, image: `g${n}.png`, product_name: `商品${n}`, price: `${n}.00`, product_type: 0, ...extra })
+const goods = (n: number, extra: Record<string, unknown> = {}) => ({
+  collect_id: n,
+  image: `g${n}.png`,
+  product_name: `商品${n}`,
+  price: `${n}.00`,
+  product_type: 0,
+  ...extra,
+})
 const shop = (n: number, shop_type: unknown) => ({ collect_id: n, logo: `s${n}.png`, shop_name: `店铺${n}`, shop_type })
 const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => goods(from + i))
 
@@ -47,12 +54,20 @@ describe('favourites', () => {
     expect(names()).toHaveLength(12)
     await h.reachBottom()
     await h.advance(1000)
-    expect(pages(h.callsTo('collectList'))).toEqual([[1, 1], [1, 2], [1, 3]])
+    expect(pages(h.callsTo('collectList'))).toEqual([
+      [1, 1],
+      [1, 2],
+      [1, 3],
+    ])
     await h.tap('店铺')
     await h.tap('商品')
     await h.reachBottom()
     await h.advance(1000)
-    expect(pages(h.callsTo('collectList')).slice(3)).toEqual([[2, 1], [1, 1], [1, 2]])
+    expect(pages(h.callsTo('collectList')).slice(3)).toEqual([
+      [2, 1],
+      [1, 1],
+      [1, 2],
+    ])
   })
 
   it.each([
@@ -60,14 +75,21 @@ describe('favourites', () => {
     ['a refusal', fail(10001, '')],
   ])('a next page lost to %s is asked for again, not skipped', async (_name, answer) => {
     h = await mountPage('/pages/user/collection', {
-      service: { collectList: (fields: Record<string, any>, call: ServiceCall) => (fields.page === 2 && h.callsTo('collectList').indexOf(call) === 1 ? answer : favourites(fields)) },
+      service: {
+        collectList: (fields: Record<string, any>, call: ServiceCall) =>
+          fields.page === 2 && h.callsTo('collectList').indexOf(call) === 1 ? answer : favourites(fields),
+      },
     })
     await h.reachBottom()
     await h.advance(1000)
     expect(names()).toHaveLength(10)
     await h.reachBottom()
     await h.advance(1000)
-    expect(pages(h.callsTo('collectList'))).toEqual([[1, 1], [1, 2], [1, 2]])
+    expect(pages(h.callsTo('collectList'))).toEqual([
+      [1, 1],
+      [1, 2],
+      [1, 2],
+    ])
     expect(names()).toHaveLength(12)
   })
 
@@ -148,7 +170,11 @@ describe('favourites', () => {
     expect(button.style.backgroundColor).toBe('#dd524d')
     await h.tap(button)
     expect(h.lastCall('collectCancel')).toMatchObject({ method: 'POST', fields: { id: 8, type: 2 } })
-    expect(pages(h.callsTo('collectList'))).toEqual([[1, 1], [2, 1], [2, 1]])
+    expect(pages(h.callsTo('collectList'))).toEqual([
+      [1, 1],
+      [2, 1],
+      [2, 1],
+    ])
     expect(h.text()).toContain('暂无数据')
   })
 

@@ -3,14 +3,35 @@ import { mountPage, ok, type Harness } from '../../test/harness'
 
 const EDIT = '/pages/user/editAddress'
 const REGIONS: Record<string, { id: number; name: string }[]> = {
-  0: [{ id: 35, name: '福建省' }, { id: 44, name: '广东省' }],
+  0: [
+    { id: 35, name: '福建省' },
+    { id: 44, name: '广东省' },
+  ],
   35: [{ id: 3505, name: '泉州市' }],
-  44: [{ id: 4401, name: '广州市' }, { id: 4403, name: '深圳市' }],
+  44: [
+    { id: 4401, name: '广州市' },
+    { id: 4403, name: '深圳市' },
+  ],
   3505: [{ id: 350503, name: '丰泽区' }],
   4401: [{ id: 440106, name: '天河区' }],
-  4403: [{ id: 440305, name: '南山区' }, { id: 440304, name: '福田区' }],
+  4403: [
+    { id: 440305, name: '南山区' },
+    { id: 440304, name: '福田区' },
+  ],
 }
-const record = { id: 9, name: '李四', phone: '13900000000', province: '广东省', city: '深圳市', area: '福田区', province_id: 44, city_id: 4403, area_id: 440304, detail_area: '华强北 1 号', is_default: 0 }
+const record = {
+  id: 9,
+  name: '李四',
+  phone: '13900000000',
+  province: '广东省',
+  city: '深圳市',
+  area: '福田区',
+  province_id: 44,
+  city_id: 4403,
+  area_id: 440304,
+  detail_area: '华强北 1 号',
+  is_default: 0,
+}
 const service = {
   getAddList: ok([{ ...record, id: 7, name: '张三' }, record]),
   getRegion: (fields: Record<string, any>) => ok(REGIONS[String(fields.id)] ?? []),

@@ -21,7 +21,9 @@ function deferred<T>() {
 describe('the agreement panel', () => {
   it('asks getXieyi for id 3 and shows its content as sanitised HTML; a tap anywhere closes it', async () => {
     h = await mountPage('/pages/user/mobileBind', {
-      service: { getXieyi: ok({ content: '<p>第一条</p><img src="x" onerror="window.__hit=1"><script>window.__hit=2</script><a href="javascript:alert(1)">链接</a>' }) },
+      service: {
+        getXieyi: ok({ content: '<p>第一条</p><img src="x" onerror="window.__hit=1"><script>window.__hit=2</script><a href="javascript:alert(1)">链接</a>' }),
+      },
     })
     expect(h.lastCall('getXieyi')).toMatchObject({ method: 'POST', fields: { id: 3 } })
     expect(h.findAll('.bind__panel')).toHaveLength(0)
@@ -122,7 +124,10 @@ describe('the two mobile-number patterns', () => {
       await h.type(PHONE, phone)
       await h.tap('获取验证码')
       expect(h.callsTo('sendSms').length, path).toBe(accepted ? 1 : 0)
-      expect(h.platform.modals().map((m) => m.content), path).toEqual(accepted ? [] : ['请输入正确手机号'])
+      expect(
+        h.platform.modals().map((m) => m.content),
+        path,
+      ).toEqual(accepted ? [] : ['请输入正确手机号'])
       h.unmount()
     }
   })
@@ -153,7 +158,11 @@ describe('binding', () => {
     await h.type(PHONE, '13800000000')
     await h.type(CODE, '1234')
     await h.tap('确定')
-    expect(h.lastCall('bindPhone')).toMatchObject({ method: 'GET', fields: { phone: '13800000000', smsCode: '1234' }, headers: { Authorization: 'tok-signin' } })
+    expect(h.lastCall('bindPhone')).toMatchObject({
+      method: 'GET',
+      fields: { phone: '13800000000', smsCode: '1234' },
+      headers: { Authorization: 'tok-signin' },
+    })
     expect(h.platform.storage.get('token')).toBe('tok-bind')
     expect(h.stackPaths()).toEqual(['/pages/index/index'])
   })

@@ -5,7 +5,13 @@ let h: Harness
 afterEach(() => h.unmount())
 
 const LIST = '/pages/user/myMsg'
-const msg = (id: number | string, is_read = 1, content = `内容${id}`) => ({ id, title: `标题${id}`, content, ctime: `2025-05-0${Number(id) % 9} 10:00:00`, is_read })
+const msg = (id: number | string, is_read = 1, content = `内容${id}`) => ({
+  id,
+  title: `标题${id}`,
+  content,
+  ctime: `2025-05-0${Number(id) % 9} 10:00:00`,
+  is_read,
+})
 const pageOf = (n: number, from = 1) => Array.from({ length: n }, (_, i) => msg(from + i))
 /** An inbox of `total` messages answered page by page, as the service pages it. */
 const inbox = (total: number) => (f: Record<string, any>) => {
@@ -75,7 +81,12 @@ describe('my messages', () => {
       await h.reachBottom()
       await h.advance(500)
     }
-    expect(h.callsTo('getMsgList').map((c) => c.fields.page).slice(5)).toEqual([3, 3])
+    expect(
+      h
+        .callsTo('getMsgList')
+        .map((c) => c.fields.page)
+        .slice(5),
+    ).toEqual([3, 3])
     expect(h.toastTitles()).toEqual(['没有更多数据了', '没有更多数据了'])
   })
 
@@ -91,7 +102,12 @@ describe('my messages', () => {
     expect(h.callsTo('getMsgList').map((c) => c.fields.page)).toEqual([1, 2, 1])
     await h.reachBottom()
     await h.advance(500)
-    expect(h.callsTo('getMsgList').map((c) => c.fields.page).at(-1)).toBe(2)
+    expect(
+      h
+        .callsTo('getMsgList')
+        .map((c) => c.fields.page)
+        .at(-1),
+    ).toBe(2)
   })
 })
 

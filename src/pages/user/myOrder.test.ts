@@ -16,7 +16,8 @@ const STAND_INS = [
   '/pages/user/payPassword',
 ]
 for (const entry of REGISTRY) {
-  if (STAND_INS.includes(entry.path)) (entry as { load: unknown }).load = async () => ({ default: defineComponent({ setup: () => () => render('div', entry.path) }) })
+  if (STAND_INS.includes(entry.path))
+    (entry as { load: unknown }).load = async () => ({ default: defineComponent({ setup: () => () => render('div', entry.path) }) })
 }
 
 let serial = 0
@@ -85,7 +86,7 @@ describe('my orders: cards', () => {
     const line = card.querySelectorAll('.order-line')[1]
     const texts = [...line.querySelectorAll('.order-line__no, .order-line__name, .order-line__row span')].map((el) => el.textContent!.trim())
     expect(texts).toEqual([`订单编号：${two.good_data[1].child_order_id}`, two.good_data[1].product_name, '红色 L', 'X2', '￥19.90', '状态1'])
-    expect(card.querySelector('.order-card__total')!.textContent!.replace(/\s+/g, ' ')).toBe(`共1件 合计：￥${two.total_price}`)
+    expect(card.querySelector('.order-card__total')!.textContent!.replace(/\s+/g, ' ').trim()).toBe(`共1件 合计：￥${two.total_price}`)
     expect(ticket.querySelector('.order-card__shop')).toBeNull()
   })
 
@@ -99,7 +100,11 @@ describe('my orders: cards', () => {
       [() => cards()[1].querySelector('.order-card__shop')!, '/pages/detail/offBusDetail', { shop_id: String(offline.shop_id), shop_type: '3' }],
       [() => cards()[0].querySelectorAll<HTMLElement>('.order-line')[0], '/pages/user/paymentDetail', { id: online.good_data[0].order_merchant_id }],
       [() => cards()[1].querySelector('.order-card__control--refund')!, '/pages/user/applyRefund', { child_order_id: offline.good_data[0].child_order_id }],
-      [() => cards()[2].querySelector('.order-card__control--logistics')!, '/pages/logistics/logistics', { order_merchant_id: shipped.good_data[0].order_merchant_id }],
+      [
+        () => cards()[2].querySelector('.order-card__control--logistics')!,
+        '/pages/logistics/logistics',
+        { order_merchant_id: shipped.good_data[0].order_merchant_id },
+      ],
     ]
     for (const [target, path, query] of steps) {
       await h.tap(target())
@@ -355,7 +360,9 @@ describe('my orders: paying an unpaid order again', () => {
   it('a payment past its time-out is looked up by its shop order and not sent again', async () => {
     const paid = { ...unpaid, good_data: unpaid.good_data.map((l) => ({ ...l, status: 1 })) }
     const { TransportError } = await import('../../platform/types')
-    h = await mountPage(MY_ORDER, { service: { detail: asCreated, list: ok([unpaid]), rePay: ok({ order_no: 'NO-8' }), checkPaySecret: ok(), payMain: new TransportError('timeout') } })
+    h = await mountPage(MY_ORDER, {
+      service: { detail: asCreated, list: ok([unpaid]), rePay: ok({ order_no: 'NO-8' }), checkPaySecret: ok(), payMain: new TransportError('timeout') },
+    })
     await h.tap('付款')
     await h.tap('红包余额支付')
     await h.tap('立即付款')
@@ -384,7 +391,9 @@ describe('my orders: paying an unpaid order again', () => {
   })
 
   it('a refused balance payment toasts the service message for 2000 ms and the page stays', async () => {
-    h = await mountPage(MY_ORDER, { service: { detail: asCreated, list: ok([unpaid]), rePay: ok({ order_no: 'NO-1' }), checkPaySecret: ok(), payMain: fail(20002, '余额不足') } })
+    h = await mountPage(MY_ORDER, {
+      service: { detail: asCreated, list: ok([unpaid]), rePay: ok({ order_no: 'NO-1' }), checkPaySecret: ok(), payMain: fail(20002, '余额不足') },
+    })
     await h.tap('付款')
     await h.tap('红包余额支付')
     await h.tap('立即付款')
@@ -400,21 +409,36 @@ describe('my orders: paying an unpaid order again', () => {
     ['failed', new Error('cancelled')],
   ])('the WeChat road sends pay_method 4 with rePay and opens a new My orders when the hand-off %s', async (_, outcome) => {
     h = await mountPage(MY_ORDER, {
-      service: { detail: asCreated, list: ok([unpaid]), rePay: ok({ order_no: 'NO-9' }), payMain: ok({ noncestr: 'n', prepayid: 'p', timestamp: 't', sign: 's' }) },
+      service: {
+        detail: asCreated,
+        list: ok([unpaid]),
+        rePay: ok({ order_no: 'NO-9' }),
+        payMain: ok({ noncestr: 'n', prepayid: 'p', timestamp: 't', sign: 's' }),
+      },
       platform: (platform) => (platform.wechatPayAnswer = outcome),
     })
     await h.tap('付款')
     await h.tap('微信支付')
     await h.tap('立即付款')
     expect(h.lastCall('rePay')!.fields).toEqual({ order_merchant_id: merchant, pay_method: '1' })
-    expect(h.lastCall('payMain')!.fields).toEqual({ order_no: 'NO-9', price: unpaid.total_price, type: 1, pay_method: 4, rePay: true, order_merchant_id: merchant })
+    expect(h.lastCall('payMain')!.fields).toEqual({
+      order_no: 'NO-9',
+      price: unpaid.total_price,
+      type: 1,
+      pay_method: 4,
+      rePay: true,
+      order_merchant_id: merchant,
+    })
     expect(h.platform.of('wechatPay')).toHaveLength(1)
     expect(h.stackPaths()).toEqual([MY_ORDER, MY_ORDER])
     expect(h.findAll('.my-order__tab--on').map((el) => el.textContent)).toEqual(['全部'])
   })
 
   it('a card whose order now holds other goods pays nothing and opens that order', async () => {
-    const changed = ok({ other: { total_price: unpaid.total_price }, order_goods_data: [{ ...unpaid.good_data[0], count: Number(unpaid.good_data[0].count) + 1 }] })
+    const changed = ok({
+      other: { total_price: unpaid.total_price },
+      order_goods_data: [{ ...unpaid.good_data[0], count: Number(unpaid.good_data[0].count) + 1 }],
+    })
     h = await mountPage(MY_ORDER, { service: { detail: changed, list: ok([unpaid]), rePay: ok({ order_no: 'NO-5' }), checkPaySecret: ok(), payMain: ok() } })
     await h.tap('付款')
     await h.tap('红包余额支付')

@@ -25,8 +25,31 @@ function settlement(extra: { addressInfo?: unknown; phone?: string; product?: Re
         logo: 'l.png',
         shop_name: '好店',
         product_list: [
-          { id: 7, aid: 55, image: 'p.png', product_name: '帆布包', key_name: '红色', price: '19.90', marked_price: '29.90', count: 2, product_type: 0, address: '泉州市丰泽区店内自取', ...extra.product },
-          { id: 8, aid: 55, image: 'q.png', product_name: '水杯', key_name: '蓝色', price: '5.00', marked_price: '9.00', count: 1, product_type: 0, address: '' },
+          {
+            id: 7,
+            aid: 55,
+            image: 'p.png',
+            product_name: '帆布包',
+            key_name: '红色',
+            price: '19.90',
+            marked_price: '29.90',
+            count: 2,
+            product_type: 0,
+            address: '泉州市丰泽区店内自取',
+            ...extra.product,
+          },
+          {
+            id: 8,
+            aid: 55,
+            image: 'q.png',
+            product_name: '水杯',
+            key_name: '蓝色',
+            price: '5.00',
+            marked_price: '9.00',
+            count: 1,
+            product_type: 0,
+            address: '',
+          },
         ],
       },
     ],
@@ -72,12 +95,25 @@ const sumOf = (lines: Record<string, unknown>[]) => (lines.reduce((c, p) => c + 
 const readBackOr =
   (other: unknown = ok([])) =>
   (fields: Record<string, string>, call: unknown) =>
-    String(fields.type) === '0' ? created() : typeof other === 'function' ? other(fields, call) : other instanceof TransportError ? Promise.reject(other) : other
+    String(fields.type) === '0'
+      ? created()
+      : typeof other === 'function'
+        ? other(fields, call)
+        : other instanceof TransportError
+          ? Promise.reject(other)
+          : other
 
 async function open(type: number, service: MountOptions['service'] = {}, extra: Record<string, string | number> = {}) {
   const { list, ticketStatus, ...rest } = service
   h = await mountPage(checkoutPath(type, extra), {
-    service: { settlement: settlement(), saveOrder: ok({ order_no: 'NO-1' }), payMain: ok(PREPAY), list: readBackOr(list), ticketStatus: readBackOr(ticketStatus), ...rest },
+    service: {
+      settlement: settlement(),
+      saveOrder: ok({ order_no: 'NO-1' }),
+      payMain: ok(PREPAY),
+      list: readBackOr(list),
+      ticketStatus: readBackOr(ticketStatus),
+      ...rest,
+    },
     storage: { token: 't' },
     beneath: ['/pages/detail/index?id=7'],
   })
@@ -345,7 +381,15 @@ describe('WeChat Pay', () => {
     const order = h.platform.of('wechatPay')[0] as Record<string, any>
     expect(order).toEqual({
       provider: 'wxpay',
-      orderInfo: { appid: 'wx-sandbox-app', noncestr: 'n0nce', package: 'Sign=WXPay', partnerid: 'sandbox-merchant', prepayid: 'wx-prepay-1', timestamp: 1700000000, sign: 'S1GN' },
+      orderInfo: {
+        appid: 'wx-sandbox-app',
+        noncestr: 'n0nce',
+        package: 'Sign=WXPay',
+        partnerid: 'sandbox-merchant',
+        prepayid: 'wx-prepay-1',
+        timestamp: 1700000000,
+        sign: 'S1GN',
+      },
       nonceStr: 'n0nce',
       package: 'Sign=WXPay',
       timeStamp: 1700000000,
@@ -626,9 +670,36 @@ describe('what the buyer approves is what is charged', () => {
 describe('settled again right before the order', () => {
   it.each([
     { name: 'unchanged', again: () => settlement(), dialog: false, answer: true, ordered: true, total: '39.80' },
-    { name: 'a changed price, confirmed', again: () => settlement({ total_price: '59.70', product: { price: '29.90' } }), dialog: true, answer: true, ordered: true, total: '59.70' },
-    { name: 'a changed price, cancelled', again: () => settlement({ total_price: '59.70', product: { price: '29.90' } }), dialog: true, answer: false, ordered: false, total: '59.70' },
-    { name: 'other goods (another tab)', again: () => ok({ phone: '1', addressInfo: ADDRESS, total_price: '5.00', goods: [{ logo: '', shop_name: '好店', product_list: [{ id: 8, product_name: '水杯', key_name: '蓝色', price: '5.00', count: 1, product_type: 0 }] }] }), dialog: true, answer: true, ordered: true, total: '5.00' },
+    {
+      name: 'a changed price, confirmed',
+      again: () => settlement({ total_price: '59.70', product: { price: '29.90' } }),
+      dialog: true,
+      answer: true,
+      ordered: true,
+      total: '59.70',
+    },
+    {
+      name: 'a changed price, cancelled',
+      again: () => settlement({ total_price: '59.70', product: { price: '29.90' } }),
+      dialog: true,
+      answer: false,
+      ordered: false,
+      total: '59.70',
+    },
+    {
+      name: 'other goods (another tab)',
+      again: () =>
+        ok({
+          phone: '1',
+          addressInfo: ADDRESS,
+          total_price: '5.00',
+          goods: [{ logo: '', shop_name: '好店', product_list: [{ id: 8, product_name: '水杯', key_name: '蓝色', price: '5.00', count: 1, product_type: 0 }] }],
+        }),
+      dialog: true,
+      answer: true,
+      ordered: true,
+      total: '5.00',
+    },
   ])('$name', async ({ again, dialog, answer, ordered, total }) => {
     await open(1)
     h.answer({ settlement: again() })
@@ -662,19 +733,84 @@ describe('settled again right before the order', () => {
 })
 
 describe('the order as created, read back before anything is paid', () => {
-  const OTHER_GOODS = ok([{ order_merchant_id: 90, order_no: 'NO-1', total_price: '299.00', good_data: [{ product_name: '限量纪念茶饼', key_name: '', count: 1, status: 0 }] }])
-  const OTHER_COUNT = ok([{ order_merchant_id: 90, order_no: 'NO-1', total_price: '59.70', good_data: [{ product_name: '帆布包', key_name: '红色', count: 3, status: 0 }, { product_name: '水杯', key_name: '蓝色', count: 1, status: 0 }] }])
-  const OTHER_NUMBER = ok([{ order_merchant_id: 90, order_no: 'NO-0', total_price: '39.80', good_data: [{ product_name: '帆布包', key_name: '红色', count: 2, status: 0 }, { product_name: '水杯', key_name: '蓝色', count: 1, status: 0 }] }])
+  const OTHER_GOODS = ok([
+    { order_merchant_id: 90, order_no: 'NO-1', total_price: '299.00', good_data: [{ product_name: '限量纪念茶饼', key_name: '', count: 1, status: 0 }] },
+  ])
+  const OTHER_COUNT = ok([
+    {
+      order_merchant_id: 90,
+      order_no: 'NO-1',
+      total_price: '59.70',
+      good_data: [
+        { product_name: '帆布包', key_name: '红色', count: 3, status: 0 },
+        { product_name: '水杯', key_name: '蓝色', count: 1, status: 0 },
+      ],
+    },
+  ])
+  const OTHER_NUMBER = ok([
+    {
+      order_merchant_id: 90,
+      order_no: 'NO-0',
+      total_price: '39.80',
+      good_data: [
+        { product_name: '帆布包', key_name: '红色', count: 2, status: 0 },
+        { product_name: '水杯', key_name: '蓝色', count: 1, status: 0 },
+      ],
+    },
+  ])
   it.each([
-    { name: 'other goods (another tab settled meanwhile)', type: 1, method: '红包余额支付', list: OTHER_GOODS, toast: '订单内容已变化，请核对后再支付', lands: '/pages/user/paymentDetail', query: { id: '90' } },
-    { name: 'another count, by WeChat Pay', type: 3, method: '微信支付', list: OTHER_COUNT, toast: '订单内容已变化，请核对后再支付', lands: '/pages/user/paymentDetail', query: { id: '90' } },
-    { name: 'no order under that number', type: 1, method: '红包余额支付', list: OTHER_NUMBER, toast: '暂时无法核对订单内容，请在订单列表中核对后再支付', lands: '/pages/user/myOrder', query: {} },
-    { name: 'a list that cannot be read', type: 1, method: '微信支付', list: new TransportError('timeout'), toast: '暂时无法核对订单内容，请在订单列表中核对后再支付', lands: '/pages/user/myOrder', query: {} },
-    { name: 'tickets of another show', type: 2, method: '门票余额支付', ticketStatus: OTHER_GOODS, toast: '订单内容已变化，请核对后再支付', lands: '/pages/user/ticketDetail', query: { id: '90' } },
+    {
+      name: 'other goods (another tab settled meanwhile)',
+      type: 1,
+      method: '红包余额支付',
+      list: OTHER_GOODS,
+      toast: '订单内容已变化，请核对后再支付',
+      lands: '/pages/user/paymentDetail',
+      query: { id: '90' },
+    },
+    {
+      name: 'another count, by WeChat Pay',
+      type: 3,
+      method: '微信支付',
+      list: OTHER_COUNT,
+      toast: '订单内容已变化，请核对后再支付',
+      lands: '/pages/user/paymentDetail',
+      query: { id: '90' },
+    },
+    {
+      name: 'no order under that number',
+      type: 1,
+      method: '红包余额支付',
+      list: OTHER_NUMBER,
+      toast: '暂时无法核对订单内容，请在订单列表中核对后再支付',
+      lands: '/pages/user/myOrder',
+      query: {},
+    },
+    {
+      name: 'a list that cannot be read',
+      type: 1,
+      method: '微信支付',
+      list: new TransportError('timeout'),
+      toast: '暂时无法核对订单内容，请在订单列表中核对后再支付',
+      lands: '/pages/user/myOrder',
+      query: {},
+    },
+    {
+      name: 'tickets of another show',
+      type: 2,
+      method: '门票余额支付',
+      ticketStatus: OTHER_GOODS,
+      toast: '订单内容已变化，请核对后再支付',
+      lands: '/pages/user/ticketDetail',
+      query: { id: '90' },
+    },
   ])('$name: no password sheet, no payMain, the order shown unpaid', async ({ type, method, list, ticketStatus, toast, lands, query }) => {
     await open(type)
     const answer = list ?? ticketStatus
-    h.answer({ [list ? 'list' : 'ticketStatus']: (f: Record<string, string>) => (String(f.type) === '0' ? (answer instanceof TransportError ? Promise.reject(answer) : answer) : ok([])) })
+    h.answer({
+      [list ? 'list' : 'ticketStatus']: (f: Record<string, string>) =>
+        String(f.type) === '0' ? (answer instanceof TransportError ? Promise.reject(answer) : answer) : ok([]),
+    })
     await choose(method)
     expect(h.callsTo('saveOrder')).toHaveLength(1)
     expect(h.lastCall(type === 2 ? 'ticketStatus' : 'list')!.fields).toMatchObject({ type: type === 2 ? 0 : '0', page: type === 2 ? 1 : '1' })
@@ -691,7 +827,17 @@ describe('the order as created, read back before anything is paid', () => {
 })
 
 describe('a spent checkout and time-outs', () => {
-  const UNPAID = [{ order_merchant_id: 71, order_no: 'NO-1', status: 0, good_data: [{ product_name: '帆布包', key_name: '红色', count: 2, status: 0 }, { product_name: '水杯', key_name: '蓝色', count: 1, status: 0 }] }]
+  const UNPAID = [
+    {
+      order_merchant_id: 71,
+      order_no: 'NO-1',
+      status: 0,
+      good_data: [
+        { product_name: '帆布包', key_name: '红色', count: 2, status: 0 },
+        { product_name: '水杯', key_name: '蓝色', count: 1, status: 0 },
+      ],
+    },
+  ]
   const PAID = [{ ...UNPAID[0], good_data: UNPAID[0].good_data.map((l) => ({ ...l, status: 1 })) }]
 
   it('after a refused WeChat payment the order exists: no second order from this page', async () => {

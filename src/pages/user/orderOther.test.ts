@@ -5,8 +5,25 @@ let h: Harness
 afterEach(() => h.unmount())
 
 const card = (status: number, id: number) => ({
-  shop_id: 1, logo: '', shop_name: '店', total_price: '9.90', status,
-  good_data: [{ order_merchant_id: `M${id}`, child_order_id: `C${id}`, product_type: 0, status, status_name: 's', image: '', product_name: 'n', key_name: '', count: 1, price: '9.90' }],
+  shop_id: 1,
+  logo: '',
+  shop_name: '店',
+  total_price: '9.90',
+  status,
+  good_data: [
+    {
+      order_merchant_id: `M${id}`,
+      child_order_id: `C${id}`,
+      product_type: 0,
+      status,
+      status_name: 's',
+      image: '',
+      product_name: 'n',
+      key_name: '',
+      count: 1,
+      price: '9.90',
+    },
+  ],
 })
 const page = (n: number, status = 4) => Array.from({ length: n }, (_, i) => card(status, i))
 
@@ -22,7 +39,10 @@ describe('order list by state', () => {
       h = await mountPage(`/pages/user/orderOther?${query}`, { service: { list: ok(page(10)) } })
       await h.reachBottom()
       await h.advance(1000)
-      expect(h.callsTo('list').map((c) => c.fields), query).toEqual([
+      expect(
+        h.callsTo('list').map((c) => c.fields),
+        query,
+      ).toEqual([
         { type, product_type: kind, page: '1', limit: '10' },
         { type, product_type: kind, page: '2', limit: '10' },
       ])
@@ -39,7 +59,14 @@ describe('order list by state', () => {
     expect(h.platform.modals()).toEqual([expect.objectContaining({ content: '是否要确认收货吗' })])
     expect(h.callsTo('confirmRceipt')).toHaveLength(0)
     h.unmount()
-    h = await mountPage('/pages/user/orderOther?type=0&product_type=null', { service: { list: ok(page(1, 0)), detail: ok({ other: { total_price: '9.90' }, order_goods_data: card(0, 0).good_data }), rePay: ok({ order_no: 'N' }), payMain: ok({}) } })
+    h = await mountPage('/pages/user/orderOther?type=0&product_type=null', {
+      service: {
+        list: ok(page(1, 0)),
+        detail: ok({ other: { total_price: '9.90' }, order_goods_data: card(0, 0).good_data }),
+        rePay: ok({ order_no: 'N' }),
+        payMain: ok({}),
+      },
+    })
     await h.tap('付款')
     await h.tap('微信支付')
     await h.tap('立即付款')

@@ -6,8 +6,31 @@ const DETAIL = '/pages/user/paymentDetail?id=M7'
 
 function detail(kind: number, statuses: number[], other: Record<string, unknown> = {}) {
   return {
-    other: { logo: 'l.png', shop_name: '店', total_price: '59.80', product_type: kind, freight: '0.00', receiving_method: '快递配送', address: '西街88号', order_no: 'NO-1', pay_method: 2, ctime: '2025-05-01', mobile: '0595-1', ...other },
-    order_goods_data: statuses.map((status, i) => ({ child_order_id: `C${i + 1}`, image: 'g.png', product_name: `商品${i + 1}`, price: '29.90', count: 1, status, status_name: `状态${status}`, product_type: kind, verificationCode: '654321' })),
+    other: {
+      logo: 'l.png',
+      shop_name: '店',
+      total_price: '59.80',
+      product_type: kind,
+      freight: '0.00',
+      receiving_method: '快递配送',
+      address: '西街88号',
+      order_no: 'NO-1',
+      pay_method: 2,
+      ctime: '2025-05-01',
+      mobile: '0595-1',
+      ...other,
+    },
+    order_goods_data: statuses.map((status, i) => ({
+      child_order_id: `C${i + 1}`,
+      image: 'g.png',
+      product_name: `商品${i + 1}`,
+      price: '29.90',
+      count: 1,
+      status,
+      status_name: `状态${status}`,
+      product_type: kind,
+      verificationCode: '654321',
+    })),
   }
 }
 
@@ -43,10 +66,21 @@ describe('order detail', () => {
   it('shows the facts of each kind and names the pay method by the table', async () => {
     const rows = () => h.findAll('.detail-facts__row').map((el) => [...el.children].map((c) => c.textContent))
     h = await mountPage(DETAIL, { service: { detail: ok(detail(0, [4], { pay_method: 5 })) } })
-    expect(rows()).toEqual([['运费', '0.00'], ['收件方式', '快递配送'], ['订单号', 'NO-1'], ['支付方式', '推广佣金'], ['下单时间', '2025-05-01'], ['联系商家', '0595-1']])
+    expect(rows()).toEqual([
+      ['运费', '0.00'],
+      ['收件方式', '快递配送'],
+      ['订单号', 'NO-1'],
+      ['支付方式', '推广佣金'],
+      ['下单时间', '2025-05-01'],
+      ['联系商家', '0595-1'],
+    ])
     h.unmount()
     h = await mountPage(DETAIL, { service: { detail: ok(detail(1, [1], { pay_method: 4 })) } })
-    expect(rows().slice(0, 3)).toEqual([['自提地点', '西街88号'], ['订单号', 'NO-1'], ['支付方式', '']])
+    expect(rows().slice(0, 3)).toEqual([
+      ['自提地点', '西街88号'],
+      ['订单号', 'NO-1'],
+      ['支付方式', ''],
+    ])
   })
 
   it('draws its bar at once, and a refused or hanging detail leaves only the bar', async () => {
@@ -95,7 +129,9 @@ describe('order detail', () => {
   })
 
   it('a refused rePay pays nothing, and a refused balance payment toasts its message and stays', async () => {
-    h = await mountPage(DETAIL, { service: { detail: ok(detail(0, [0])), rePay: fail(10001, '订单已关闭'), checkPaySecret: ok(), payMain: fail(10001, '余额不足') } })
+    h = await mountPage(DETAIL, {
+      service: { detail: ok(detail(0, [0])), rePay: fail(10001, '订单已关闭'), checkPaySecret: ok(), payMain: fail(10001, '余额不足') },
+    })
     await h.tap('立即支付')
     await h.tap('微信支付')
     await h.tap('立即付款')

@@ -5,14 +5,38 @@ let h: Harness
 afterEach(() => h.unmount())
 
 const card = (status: number, kind = 0, id = 1) => ({
-  shop_id: 1, logo: '', shop_name: '店', total_price: '9.90', status,
-  good_data: [{ order_merchant_id: `M${id}`, child_order_id: `C${id}`, product_type: kind, status, status_name: `s${status}`, image: '', product_name: 'n', key_name: '', count: 1, price: '9.90' }],
+  shop_id: 1,
+  logo: '',
+  shop_name: '店',
+  total_price: '9.90',
+  status,
+  good_data: [
+    {
+      order_merchant_id: `M${id}`,
+      child_order_id: `C${id}`,
+      product_type: kind,
+      status,
+      status_name: `s${status}`,
+      image: '',
+      product_name: 'n',
+      key_name: '',
+      count: 1,
+      price: '9.90',
+    },
+  ],
 })
 
 describe('refund application', () => {
   it('sends nothing without a reason, then the picked value; success lands on My orders in its place', async () => {
     h = await mountPage('/pages/user/applyRefund?child_order_id=C9', { beneath: ['/pages/user/paymentDetail?id=M1'], service: { initiateRefund: ok() } })
-    expect(h.findAll('.apply-refund__reason').map((el) => el.textContent!.trim())).toEqual(['七天无理由退换', '出现质量问题', '物品与质量不符合', '物品少件或者损坏', '仓库发错货', '其它'])
+    expect(h.findAll('.apply-refund__reason').map((el) => el.textContent!.trim())).toEqual([
+      '七天无理由退换',
+      '出现质量问题',
+      '物品与质量不符合',
+      '物品少件或者损坏',
+      '仓库发错货',
+      '其它',
+    ])
     await h.tap('确定退款')
     expect(h.platform.toasts()).toEqual([{ title: '请选择退款理由', icon: 'none', duration: 2000 }])
     expect(h.callsTo('initiateRefund')).toHaveLength(0)
@@ -42,7 +66,12 @@ describe('refund lists', () => {
     h = await mountPage('/pages/user/refund', { service: { list: ok([card(3), card(4, 0, 2), card(5, 1, 3), card(6, 0, 4)]) } })
     expect(h.lastCall('list')!.fields).toEqual({ type: '3', page: '1', limit: '10' })
     expect(h.findAll('.refund__tab--on').map((el) => el.textContent)).toEqual(['退款中'])
-    expect(h.findAll('.order-card').map((el) => [...el.querySelectorAll('.order-card__control')].map((b) => b.textContent!.trim()))).toEqual([[], ['查看物流'], [], ['删除订单']])
+    expect(h.findAll('.order-card').map((el) => [...el.querySelectorAll('.order-card__control')].map((b) => b.textContent!.trim()))).toEqual([
+      [],
+      ['查看物流'],
+      [],
+      ['删除订单'],
+    ])
     await h.tap(h.findAll('.order-line')[1])
     expect([h.topPath(), h.topQuery()]).toEqual(['/pages/user/paymentDetail', { id: 'M2' }])
   })
@@ -51,7 +80,10 @@ describe('refund lists', () => {
     const waiting: { fields: Record<string, string>; release: () => void }[] = []
     const full = Array.from({ length: 10 }, (_, i) => card(3, 0, i))
     h = await mountPage('/pages/user/refund', {
-      service: { list: (fields: Record<string, string>) => new Promise((resolve) => waiting.push({ fields, release: () => resolve(ok(fields.type === '3' ? full : [card(8, 0, 99)])) })) },
+      service: {
+        list: (fields: Record<string, string>) =>
+          new Promise((resolve) => waiting.push({ fields, release: () => resolve(ok(fields.type === '3' ? full : [card(8, 0, 99)])) })),
+      },
     })
     waiting.shift()!.release()
     await h.flush()

@@ -3,8 +3,24 @@ import { mountPage, ok, fail, type Harness } from '../../test/harness'
 
 const TICKET = '/pages/user/ticketDetail?id=T5'
 const ticket = (flag: number, status: number, other: Record<string, unknown> = {}) => ({
-  other: { logo: '', shop_name: '票务', total_price: '50.00', address_id: flag, status: 0, freight: '8.00', receiving_method: '快递', address: '东海大街9号', order_no: 'NO-T', pay_method: 3, ctime: 't', mobile: 'm', ...other },
-  order_goods_data: [{ child_order_id: 'C1', image: '', product_name: '观赛票', price: '50.00', count: 1, status, status_name: 's', verificationCode: '777888' }],
+  other: {
+    logo: '',
+    shop_name: '票务',
+    total_price: '50.00',
+    address_id: flag,
+    status: 0,
+    freight: '8.00',
+    receiving_method: '快递',
+    address: '东海大街9号',
+    order_no: 'NO-T',
+    pay_method: 3,
+    ctime: 't',
+    mobile: 'm',
+    ...other,
+  },
+  order_goods_data: [
+    { child_order_id: 'C1', image: '', product_name: '观赛票', price: '50.00', count: 1, status, status_name: 's', verificationCode: '777888' },
+  ],
 })
 
 let h: Harness

@@ -6,7 +6,16 @@ afterEach(() => h.unmount())
 
 const URL = '/pages/user/titketpayment?order_no=P1'
 const summary = (total_count: number | string, status: number, pay_method = 2) => ({
-  total_count, total_price: '360.00', image: '', title: '演唱会', order_no: 'P1', freight: '0.00', pay_method, ctime: '2025-05-01 10:00', status, product_type: 2,
+  total_count,
+  total_price: '360.00',
+  image: '',
+  title: '演唱会',
+  order_no: 'P1',
+  freight: '0.00',
+  pay_method,
+  ctime: '2025-05-01 10:00',
+  status,
+  product_type: 2,
 })
 
 it.each([

@@ -20,9 +20,7 @@ it('rejects wrong fields, undeclared answers, unregistered paths and concatenate
       () => ({ stdout: '' }),
       (error: { stdout: string }) => ({ stdout: error.stdout }),
     )
-    const failed = new Set(
-      [...run.stdout.matchAll(/calls-and-links\.fixture\.ts\((\d+),\d+\): error/g)].map((m) => Number(m[1])),
-    )
+    const failed = new Set([...run.stdout.matchAll(/calls-and-links\.fixture\.ts\((\d+),\d+\): error/g)].map((m) => Number(m[1])))
     const lines = readFileSync(fixture, 'utf8').split('\n')
     const expected = new Set(lines.flatMap((line, i) => (line.startsWith('// rejected') ? [i + 2] : [])))
     expect(expected.size).toBeGreaterThan(5)

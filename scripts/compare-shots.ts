@@ -1,0 +1,169 @@
+// Compares screenshots of every page between two builds of the client, pixel by pixel, to show
+// that a change of the page chrome or of the styles' names left what a person sees the same:
+//   npx tsx scripts/compare-shots.ts <dist-before> <dist-after> <port> [page path pattern] [out dir]
+// Both builds must have been made for the sandbox on <port> (SANDBOX_PORT=<port> npx vite build
+// --outDir ...). Each page opens in a fresh 390×844 context, signed in, after a sandbox reset,
+// once in each build; what moves on its own (a carousel, a countdown, a video) is found by taking
+// the before shot twice and is left out of the comparison. Prints one line per page, keeps
+// before | after | difference of each differing page as <out dir>/<page>.png (default
+// /tmp/compare-shots), and exits 1 when any page differs.
+import { execFileSync } from 'node:child_process'
+import { mkdirSync, writeFileSync } from 'node:fs'
+import { readFileSync } from 'node:fs'
+import { resolve } from 'node:path'
+import { chromium, type Browser, type Page } from 'playwright-core'
+import { CRAWL_QUERIES } from '../e2e/crawl.pages'
+import { createSandbox } from '../sandbox/server'
+
+const [before, after, portText, only, outDir = '/tmp/compare-shots'] = process.argv.slice(2)
+if (!before || !after || !portText) throw new Error('usage: compare-shots <dist-before> <dist-after> <port> [pattern] [out dir]')
+const port = Number(portText)
+
+function pagesOf(dist: string): string[] {
+  const manifest = JSON.parse(readFileSync(`${dist}/.vite/manifest.json`, 'utf8')) as Record<string, unknown>
+  return Object.keys(manifest)
+    .flatMap((key) => (/^src\/pages\/[\w-]+\/[\w-]+\.vue$/.test(key) ? [key.replace(/^src/, '').replace(/\.vue$/, '')] : []))
+    .sort()
+}
+
+/** Waits until the page's pictures in view have loaded and two frames 300 ms apart look the same. */
+async function rest(page: Page): Promise<Buffer> {
+  await page.waitForLoadState('networkidle').catch(() => undefined)
+  await page
+    .waitForFunction(() => [...document.images].every((img) => img.complete), undefined, { timeout: 5000 })
+    .catch(() => undefined)
+  let last = await page.screenshot({ animations: 'disabled', caret: 'hide' })
+  for (let i = 0; i < 10; i++) {
+    await page.waitForTimeout(300)
+    const next = await page.screenshot({ animations: 'disabled', caret: 'hide' })
+    if (next.equals(last)) return next
+    last = next
+  }
+  return last
+}
+
+type Shots = { first: Buffer; again: Buffer }
+
+async function shots(browser: Browser, dist: string, pages: string[], twice: boolean): Promise<Map<string, Shots>> {
+  const sandbox = await createSandbox({ port, quiet: true, client: resolve(dist) })
+  const out = new Map<string, Shots>()
+  try {
+    for (const path of pages) {
+      sandbox.reset()
+      const signIn = () =>
+        fetch(`${sandbox.url}/_sandbox/signin`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json', Connection: 'close' },
+          body: '{"mobile":"13800138000"}',
+        })
+      // once more when a kept-alive connection was closed under it
+      const { token } = (await (await signIn().catch(signIn)).json()) as { token: string }
+      const context = await browser.newContext({
+        viewport: { width: 390, height: 844 },
+        isMobile: true,
+        hasTouch: true,
+        locale: 'zh-CN',
+        serviceWorkers: 'block',
+      })
+      await context.addInitScript((t: string) => {
+        if (!location.protocol.startsWith('http') || sessionStorage.getItem('seeded')) return
+        sessionStorage.setItem('seeded', '1')
+        localStorage.setItem('isFirst', 'true')
+        localStorage.setItem('token', JSON.stringify(t))
+      }, token)
+      const page = await context.newPage()
+      const query = CRAWL_QUERIES[path]
+      await page.goto(`${sandbox.url}/#${path}${query ? `?${query}` : ''}`)
+      await page
+        .locator(`.page-host[data-page="${path}"]`)
+        .waitFor({ state: 'attached', timeout: 10_000 })
+        .catch(() => undefined)
+      await page.waitForTimeout(1000) // the page's own timers (toasts, the launch advertisement) settle
+      const first = await rest(page)
+      let again = first
+      if (twice) {
+        await page.waitForTimeout(1700)
+        again = await page.screenshot({ animations: 'disabled', caret: 'hide' })
+      }
+      out.set(path, { first, again })
+      await context.close()
+    }
+  } finally {
+    await sandbox.close()
+  }
+  return out
+}
+
+/**
+ * In a blank page: the count of pixels that differ between `a` and `b` where `a` and `a2` agree
+ * (what moved between the two before shots is not counted), their bounding box, and a PNG of
+ * before | after | the differing pixels in red over a faded before.
+ */
+const DIFF = `async ([a, a2, b]) => {
+  const load = async (b64) => createImageBitmap(await (await fetch('data:image/png;base64,' + b64)).blob())
+  const [ia, ia2, ib] = await Promise.all([load(a), load(a2), load(b)])
+  const w = Math.max(ia.width, ib.width), h = Math.max(ia.height, ib.height)
+  const read = (img) => { const c = new OffscreenCanvas(w, h); const x = c.getContext('2d'); x.drawImage(img, 0, 0); return x.getImageData(0, 0, w, h).data }
+  const pa = read(ia), pa2 = read(ia2), pb = read(ib)
+  const out = new OffscreenCanvas(w * 3, h), ctx = out.getContext('2d')
+  ctx.drawImage(ia, 0, 0); ctx.drawImage(ib, w, 0)
+  ctx.globalAlpha = 0.25; ctx.drawImage(ia, 2 * w, 0); ctx.globalAlpha = 1
+  const marks = ctx.getImageData(2 * w, 0, w, h)
+  let count = 0, moving = 0, x0 = w, y0 = h, x1 = -1, y1 = -1
+  for (let i = 0; i < pa.length; i += 4) {
+    const same = (p, q) => p[i] === q[i] && p[i + 1] === q[i + 1] && p[i + 2] === q[i + 2] && p[i + 3] === q[i + 3]
+    if (same(pa, pb)) continue
+    const x = (i / 4) % w, y = Math.floor(i / 4 / w)
+    if (!same(pa, pa2)) { moving++; marks.data[i] = 255; marks.data[i + 1] = 200; marks.data[i + 2] = 0; marks.data[i + 3] = 255; continue }
+    count++; x0 = Math.min(x0, x); y0 = Math.min(y0, y); x1 = Math.max(x1, x); y1 = Math.max(y1, y)
+    marks.data[i] = 255; marks.data[i + 1] = 0; marks.data[i + 2] = 0; marks.data[i + 3] = 255
+  }
+  ctx.putImageData(marks, 2 * w, 0)
+  const blob = await out.convertToBlob({ type: 'image/png' })
+  const bytes = new Uint8Array(await blob.arrayBuffer())
+  let bin = ''; for (let i = 0; i < bytes.length; i++) bin += String.fromCharCode(bytes[i])
+  return { count, moving, box: count ? [x0, y0, x1, y1] : null, png: btoa(bin) }
+}`
+
+async function main() {
+  const pages = pagesOf(after).filter((path) => !only || new RegExp(only).test(path))
+  const executablePath =
+    process.env.CHROMIUM_PATH ?? execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' }).trim()
+  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu'] })
+  const a = await shots(browser, before, pages, true)
+  const b = await shots(browser, after, pages, false)
+  const blank = await (await browser.newContext()).newPage()
+  mkdirSync(outDir, { recursive: true })
+  let differing = 0
+  for (const path of pages) {
+    const { first, again } = a.get(path)!
+    const later = b.get(path)!.first
+    if (first.equals(later)) {
+      console.log(`same    ${path}`)
+      continue
+    }
+    // a plain text for the browser: the TypeScript runner would add helpers the page lacks
+    const diff = (await blank.evaluate(`(${DIFF})(${JSON.stringify([first, again, later].map((s) => s.toString('base64')))})`)) as {
+      count: number
+      moving: number
+      box: number[] | null
+      png: string
+    }
+    const file = `${outDir}/${path.replace(/^\/pages\//, '').replace(/\//g, '_')}.png`
+    if (diff.count) {
+      differing += 1
+      writeFileSync(file, Buffer.from(diff.png, 'base64'))
+    }
+    console.log(
+      `${diff.count ? 'DIFFERS' : 'same   '} ${path}${diff.count ? `: ${diff.count} px in [${diff.box!.join(', ')}] → ${file}` : ''}${diff.moving ? ` (${diff.moving} px moving, left out)` : ''}`,
+    )
+  }
+  await browser.close()
+  console.log(`\n${pages.length} pages, ${pages.length - differing} the same to the pixel (what moves on its own left out), ${differing} differing`)
+  process.exit(differing ? 1 : 0)
+}
+
+main().catch((e) => {
+  console.error(e)
+  process.exit(1)
+})
