@@ -88,7 +88,7 @@ async function refusedAndShown(page: Page, token: string, screenshot: () => Prom
   await expect.poll(() => hashOf(page.url()), { timeout: 5000 }).toBe(`#/pages/user/paymentDetail?id=${created.id}`)
   const detail = shown(page, `${DETAIL} .detail-card`)
   await detail.filter({ hasText: TEA_CAKE.name }).waitFor()
-  await expect.poll(() => detail.locator('.detail-card__total').textContent()).toBe(`总计：￥${TEA_CAKE.price}`)
+  await expect.poll(() => detail.locator('.detail-card__total').innerText()).toBe(`总计：￥${TEA_CAKE.price}`)
   await expect.poll(() => shown(page, `${DETAIL} .payment-detail__pay`).textContent()).toBe('立即支付')
   await shown(page, '.van-toast').filter({ hasText: '订单内容已变化，请核对后再支付' }).waitFor({ state: 'hidden' }) // the toast has faded
   await screenshot()

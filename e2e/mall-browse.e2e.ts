@@ -172,7 +172,7 @@ test('online shop from goods detail: header, sorts, pages to the end, favourite'
   await j.tap('价格')
   const cheapest = ((await (await byPrice).json()) as { data: { product_name: string }[] }).data.map((g) => g.product_name)
   await expect.poll(() => texts(page, `${SHOP} .goods-card__name`)).toEqual(cheapest)
-  await expect.poll(() => page.locator(`${SHOP} .goods-card__price`).first().textContent()).toBe('￥9.90')
+  await expect.poll(() => page.locator(`${SHOP} .goods-card__price`).first().innerText()).toBe('￥9.90')
   const prices = (await texts(page, `${SHOP} .goods-card__price`)).map((p) => Number(p.slice(1)))
   expect(prices).toEqual([...prices].sort((a, b) => a - b))
   expect((await callsTo('getOnlineProducta')).at(-1)!.fields).toMatchObject({ page: 1, sort: 'price_asc', keyword: '', limit: 10 })
