@@ -1,4 +1,4 @@
-// Builds the client for the journeys' ports (unless E2E_NO_BUILD is set), starts the sandbox
+// Builds the client for the journeys' ports (always: the ports are fixed into it), starts the sandbox
 // service and a static server for the client, and stops both at the end.
 import { execFileSync } from 'node:child_process'
 import { createServer, type Server } from 'node:http'
