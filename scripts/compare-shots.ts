@@ -29,9 +29,7 @@ function pagesOf(dist: string): string[] {
 /** Waits until the page's pictures in view have loaded and two frames 300 ms apart look the same. */
 async function rest(page: Page): Promise<Buffer> {
   await page.waitForLoadState('networkidle').catch(() => undefined)
-  await page
-    .waitForFunction(() => [...document.images].every((img) => img.complete), undefined, { timeout: 5000 })
-    .catch(() => undefined)
+  await page.waitForFunction(() => [...document.images].every((img) => img.complete), undefined, { timeout: 5000 }).catch(() => undefined)
   let last = await page.screenshot({ animations: 'disabled', caret: 'hide' })
   for (let i = 0; i < 10; i++) {
     await page.waitForTimeout(300)
