@@ -79,7 +79,7 @@ test('settings: the nickname changed and refused, the avatar uploaded and an unr
   await j.screenshot('account-nickname')
   await page.locator(`${NICK} .nick__submit`).tap()
   await toast(page).getByText('修改成功').waitFor()
-  await expect.poll(() => hashOf(page.url()), { timeout: 5000 }).toBe('#/pages/user/setting')
+  await expect.poll(() => hashOf(page.url())).toBe('#/pages/user/setting')
   await page.locator(`${SETTING} .setting__value`, { hasText: '泉州茶友' }).waitFor()
   expect((await account(j)).data.nickname).toBe('泉州茶友')
 
@@ -91,7 +91,7 @@ test('settings: the nickname changed and refused, the avatar uploaded and an unr
   expect(hashOf(page.url())).toBe('#/pages/user/nickName')
   expect((await account(j)).data.nickname).toBe('泉州茶友')
   await page.goBack()
-  await expect.poll(() => hashOf(page.url()), { timeout: 5000 }).toBe('#/pages/user/setting')
+  await expect.poll(() => hashOf(page.url())).toBe('#/pages/user/setting')
 
   // avatar: the chosen file at once, the service's address after the next show
   await pickPicture(page, () => j.tap('修改头像'))
@@ -164,7 +164,7 @@ test('pay password: number checks, the countdown, a code of another number refus
   await page.locator(`${PAY} input[placeholder="请输入短信验证码"]`).fill(right)
   await page.locator(`${PAY} .pay-psw__submit`).tap()
   await toast(page).getByText('修改成功').waitFor()
-  await expect.poll(() => hashOf(page.url()), { timeout: 5000 }).toBe('#/pages/user/setting')
+  await expect.poll(() => hashOf(page.url())).toBe('#/pages/user/setting')
 
   expect((await service(j, '/shoppay/checkPaySecret', { paySecret: payDigest('654321') })).code).toBe(10000)
   expect((await service(j, '/shoppay/checkPaySecret', { paySecret: payDigest('123456') })).code).not.toBe(10000)
@@ -206,7 +206,7 @@ test('favourites: ten goods, two more from the bottom, then the end; a ticket pr
   await j.screenshot('account-collection')
 
   await toBottom(page, COLLECTION)
-  await expect.poll(() => namesIn(page, COLLECTION).then((n) => n.length), { timeout: 5000 }).toBe(12)
+  await expect.poll(() => namesIn(page, COLLECTION).then((n) => n.length)).toBe(12)
   await still(page)
   await toBottom(page, COLLECTION)
   await toast(page).getByText('没有更多数据了').waitFor()
@@ -243,7 +243,7 @@ test('favourites: ten goods, two more from the bottom, then the end; a ticket pr
   // the row now in the removed one's place is drawn closed, and every row shows its "more" picture
   const buttons = page.locator(`${COLLECTION} .kind-list__button`)
   const closed = (els: Element[]) => els.map((el) => el.getBoundingClientRect().left >= el.closest('.kind-list__swipe')!.getBoundingClientRect().right - 1)
-  await expect.poll(() => buttons.evaluateAll(closed), { timeout: 5000 }).toEqual([true, true])
+  await expect.poll(() => buttons.evaluateAll(closed)).toEqual([true, true])
   await expect.poll(() => page.locator(`${COLLECTION} .kind-list__more`).count()).toBe(2)
   const held = await service(j, '/personal/collectList', { type: 2, page: 1, limit: 10 })
   expect(held.data.map((s: { collect_id: number }) => s.collect_id)).toEqual([1, 21])

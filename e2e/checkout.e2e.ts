@@ -114,7 +114,7 @@ test('a forged link shows, and charges, what the service settles; back on the sp
   await expect.poll(() => page.locator(`${CHECKOUT} .password-sheet__amount`).textContent()).toBe('￥199.00')
   await typePassword(page, '123456')
   await toast(page, '支付成功')
-  await expect.poll(() => hashOf(page.url()), { timeout: 5000 }).toBe('#/pages/user/myOrder')
+  await expect.poll(() => hashOf(page.url())).toBe('#/pages/user/myOrder')
   await expect.poll(() => wallet(j.token!)).toBe('801.00')
 
   // back: the checkout is spent
@@ -196,7 +196,7 @@ test('slow saveOrder past a shortened time-out: no second order, the order looke
   await payBy(page, '红包余额支付')
   await toast(page, '提交订单中')
   await toast(page, '订单已提交，请在订单列表中完成支付', 8000)
-  await expect.poll(() => hashOf(page.url()), { timeout: 5000 }).toBe('#/pages/user/myOrder')
+  await expect.poll(() => hashOf(page.url())).toBe('#/pages/user/myOrder')
   const card = page.locator(`${MY_ORDER} .order-card`).filter({ hasText: SOUP.name })
   await card.waitFor()
   await expect.poll(() => card.locator('.order-card__control').allTextContents()).toContain('付款')
@@ -222,7 +222,7 @@ test('slow balance payMain past a shortened time-out: the debit is found and rep
   await toast(page, '支付中')
   await toast(page, '支付成功', 8000) // after the time-out, once the look-up found the debit
   await expect.poll(() => shown(page, `${CHECKOUT} .password-sheet`).count()).toBe(0) // the sheet closes
-  await expect.poll(() => hashOf(page.url()), { timeout: 5000 }).toBe('#/pages/user/myOrder')
+  await expect.poll(() => hashOf(page.url())).toBe('#/pages/user/myOrder')
   const card = page.locator(`${MY_ORDER} .order-card`).filter({ hasText: SOUP.name })
   await card.waitFor()
   await expect.poll(() => card.locator('.order-card__control').allTextContents()).not.toContain('付款')

@@ -80,7 +80,7 @@ test('publishing: six pictures, one deleted, a video, a refused upload; the comm
   await Promise.all([1, 2, 3].map(() => button.tap({ force: true, noWaitAfter: true })))
   await page.getByText('发表成功').waitFor()
   await button.tap({ force: true, noWaitAfter: true }) // and once more while the success shows
-  await expect.poll(() => new URL(page.url()).hash, { timeout: 5000 }).toMatch(/^#\/pages\/message\/messagList\?aid=1$/)
+  await expect.poll(() => new URL(page.url()).hash).toMatch(/^#\/pages\/message\/messagList\?aid=1$/)
   const first = page.locator(`${LIST}:visible .comment-row`).first()
   await expect.poll(() => first.textContent()).toContain('期待开场')
   expect([await first.locator('.comment-row__pic').count(), await first.locator('video').count()]).toEqual([5, 1])

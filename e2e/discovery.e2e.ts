@@ -80,7 +80,7 @@ test('site search: nothing before asking, the offline scope with distances and p
   await j.screenshot('search-offline')
   const toBottom = () => page.locator(SEARCH).evaluate((el) => el.scrollTo(0, el.scrollHeight))
   await toBottom()
-  await expect.poll(() => cards.count(), { timeout: 4000 }).toBe(12)
+  await expect.poll(() => cards.count()).toBe(12)
   await toBottom()
   await page.locator('.van-toast').filter({ hasText: '没有更多数据了' }).waitFor({ state: 'attached' })
   await expect.poll(() => cards.count()).toBe(12)

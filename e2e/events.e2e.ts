@@ -97,7 +97,7 @@ test('event tickets: seven days, a day without shows kept in the label, a search
   await j.screenshot('events-category-events')
   const host = page.locator('.page-host').last()
   await host.evaluate((el) => el.scrollTo(0, el.scrollHeight))
-  await expect.poll(() => page.locator('.cate__event').count(), { timeout: 5000 }).toBe(12)
+  await expect.poll(() => page.locator('.cate__event').count()).toBe(12)
   await host.evaluate((el) => el.scrollTo(0, el.scrollHeight - el.clientHeight - 200))
   await host.evaluate((el) => el.scrollTo(0, el.scrollHeight))
   await page.getByText('没有更多数据了').waitFor({ timeout: 5000 })
@@ -236,7 +236,7 @@ test('the ticket shop: banners turning, details with a harmless script, favourit
 
   await reopen(page, '#/pages/singer/ticketShop?shop_id=23')
   await page.getByText('店铺已关闭').waitFor()
-  await expect.poll(() => hashOf(page), { timeout: 4000 }).not.toContain('ticketShop')
+  await expect.poll(() => hashOf(page)).not.toContain('ticketShop')
   await j.close()
 })
 

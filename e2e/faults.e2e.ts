@@ -31,6 +31,6 @@ test('an expired sign-in on a call shows "登陆过期" and the sign-in page rep
   await page.locator('.tab-bar__item', { hasText: '购物车' }).tap()
   await page.getByText('登陆过期').waitFor()
   expect(hashOf(page.url())).toBe('#/pages/shoppingCart/shoppingCart')
-  await expect.poll(() => hashOf(page.url()), { timeout: 3000 }).toBe('#/pages/user/login')
+  await expect.poll(() => hashOf(page.url())).toBe('#/pages/user/login')
   await j.close()
 })

@@ -99,7 +99,7 @@ test('a gift shared from My tickets is claimed by a friend: in their "待核销"
   await still(f.page) // the popup has finished opening
   await f.page.screenshot({ path: 'e2e/screenshots/gift-claim-popup.png' })
   await claim(f.page, '领取成功')
-  await expect.poll(() => hashOf(f.page.url()), { timeout: 5000 }).toBe('#/pages/ticket/myTicket')
+  await expect.poll(() => hashOf(f.page.url())).toBe('#/pages/ticket/myTicket')
   const theirs = await waitingShown(f.page, f.token!)
   expect(theirs.map((t) => t.ticket_order_sn)).toEqual([ticket.ticket_order_sn])
   await expect.poll(() => f.page.locator('.van-toast').locator('visible=true').count()).toBe(0) // the toast has faded

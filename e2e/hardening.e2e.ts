@@ -25,7 +25,7 @@ function errorsOf(j: Journey) {
 
 /** The app shows a registered page: its address names one and that page is drawn. */
 async function onRegisteredPage(page: Page) {
-  await expect.poll(() => findPage(pathOf(page)) !== undefined, { timeout: 5000 }).toBe(true)
+  await expect.poll(() => findPage(pathOf(page)) !== undefined).toBe(true)
   await page.locator(`.page-host[data-page="${pathOf(page)}"]`).waitFor({ state: 'attached' })
 }
 

@@ -139,7 +139,7 @@ test('mall search with an empty word asks the next page at every bottom, also af
     ['1', '2', '3', '4'],
   ]) {
     await toBottom(page, SEARCH)
-    await expect.poll(pagesAsked, { timeout: 5000 }).toEqual(expected)
+    await expect.poll(pagesAsked).toEqual(expected)
     await answered('onlinesSearch') // this page has come
     await still(page)
   }
@@ -179,7 +179,7 @@ test('online shop from goods detail: header, sorts, pages to the end, favourite'
 
   // page 2, then the end
   await toBottom(page, SHOP)
-  await expect.poll(() => cards.count(), { timeout: 5000 }).toBeGreaterThan(10)
+  await expect.poll(() => cards.count()).toBeGreaterThan(10)
   const total = await cards.count()
   await toBottom(page, SHOP)
   await page.locator('.van-toast', { hasText: '没有更多数据了' }).waitFor()
@@ -196,7 +196,7 @@ test('online shop from goods detail: header, sorts, pages to the end, favourite'
   const newestFirst = ((await (await newest).json()) as { data: { product_name: string }[] }).data.map((g) => g.product_name)
   await expect.poll(() => texts(page, `${SHOP} .goods-card__name`)).toEqual(newestFirst)
   await toBottom(page, SHOP)
-  await expect.poll(async () => (await callsTo('getOnlineProducta')).at(-1)!.fields, { timeout: 5000 }).toMatchObject({ page: 2, sort: 'ctime_asc' })
+  await expect.poll(async () => (await callsTo('getOnlineProducta')).at(-1)!.fields).toMatchObject({ page: 2, sort: 'ctime_asc' })
 
   // favourite
   await page.locator(`${SHOP} .oshop__collect`).tap()
@@ -218,7 +218,7 @@ test('online shops opened at their address: closed, without banners, and a share
   await page.locator('.van-toast', { hasText: '店铺不存在或已关闭' }).waitFor()
   expect(hashOf(page.url())).toBe('#/pages/detail/onBusDetail?shop_id=4')
   // alone, going back 1500 ms later reaches the home tab
-  await expect.poll(() => hashOf(page.url()), { timeout: 4000 }).toBe('#/pages/index/index')
+  await expect.poll(() => hashOf(page.url())).toBe('#/pages/index/index')
 
   await reopen(page, '#/pages/detail/onBusDetail?shop_id=3')
   await page.locator(`${SHOP} .oshop__name`, { hasText: '德化陶瓷工坊' }).waitFor()

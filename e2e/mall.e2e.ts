@@ -70,7 +70,7 @@ test('goods with two attribute groups go into the cart, are stepped, and reach c
   await j.screenshot('goods-variant-sheet')
   await sheet.locator('.goods-sheet__submit').tap()
   await page.locator('.van-toast', { hasText: '添加到购物车了' }).waitFor()
-  await expect.poll(() => sheet.isVisible(), { timeout: 4000 }).toBe(false)
+  await expect.poll(() => sheet.isVisible()).toBe(false)
 
   // the cart tab
   await page.goBack()
@@ -147,7 +147,7 @@ test('goods detail of other kinds: a shop without a QR code, goods bought only a
   await reopen(page, '#/pages/detail/index?id=107')
   await page.locator('.van-toast', { hasText: '该商品已下架' }).waitFor()
   expect(hashOf(page.url())).toContain('#/pages/detail/index?id=107')
-  await expect.poll(() => hashOf(page.url()), { timeout: 4000 }).toBe('#/pages/index/index')
+  await expect.poll(() => hashOf(page.url())).toBe('#/pages/index/index')
 
   // a cart with nothing in it: the text, no bottom bar
   await reopen(page, '#/pages/shoppingCart/shoppingCart')

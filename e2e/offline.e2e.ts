@@ -257,7 +257,7 @@ test('refusals and links from outside: a closed shop, no QR code, signed out, a 
   const { page } = j
   await toast(j, '店铺不存在或已关闭')
   expect(hashOf(page.url())).toContain('offBusDetail?shop_id=99')
-  await expect.poll(() => hashOf(page.url()), { timeout: 4000 }).toBe('#/pages/index/index')
+  await expect.poll(() => hashOf(page.url())).toBe('#/pages/index/index')
 
   await reopen(page, '#/pages/detail/offBusDetail?shop_id=42&shop_type=3')
   await page.locator(`${SHOP} .shop-header__name`, { hasText: '清净寺旁土笋冻' }).waitFor()

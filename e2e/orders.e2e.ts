@@ -51,7 +51,7 @@ test('addresses: add one with the region picker, edit it, make another the defau
   await page.getByText('添加成功').waitFor()
 
   // back in the list after 2000 ms, the street name unchanged
-  await expect.poll(() => hashOf(page.url()), { timeout: 4000 }).toBe('#/pages/user/address')
+  await expect.poll(() => hashOf(page.url())).toBe('#/pages/user/address')
   const card = page.locator(`${LIST} .address-card`, { hasText: '王五' })
   await card.waitFor()
   await expect.poll(() => card.locator('.address-card__where').textContent()).toBe('广东省深圳市福田区深南大道 1 号 & 2#')
@@ -93,7 +93,7 @@ test('addresses: add one with the region picker, edit it, make another the defau
   await page.getByText('确认要删除地址吗').waitFor()
   await page.getByRole('button', { name: '确定' }).tap()
   await page.getByText('删除成功').waitFor()
-  await expect.poll(() => page.locator(`${LIST} .address-card`).count(), { timeout: 4000 }).toBe(1)
+  await expect.poll(() => page.locator(`${LIST} .address-card`).count()).toBe(1)
   await settle(page)
   await j.screenshot('address-list')
   await j.close()
@@ -191,7 +191,7 @@ test('my orders: tabs, confirm receipt, and paying an unpaid order again from "�
   await page.locator('.password-input').tap()
   for (const digit of '246810') await page.locator(`.number-keyboard__key[data-key="${digit}"]`).tap()
   await page.getByText('支付成功').waitFor()
-  await expect.poll(() => page.locator(ORDERS).count(), { timeout: 4000 }).toBe(2)
+  await expect.poll(() => page.locator(ORDERS).count()).toBe(2)
   const fresh = page.locator(ORDERS).last()
   await fresh.locator('.my-order__tab', { hasText: '待发货' }).tap()
   await expect.poll(() => fresh.locator('.my-order__tab--on').textContent()).toBe('待发货')

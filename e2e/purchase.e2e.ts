@@ -100,7 +100,7 @@ test('cart to checkout to a balance payment, then shipped and received in my ord
   await expect.poll(() => page.locator(`${NEW_ADDRESS} .region-row__value`).textContent()).toContain('丰泽区')
   await page.locator(`${NEW_ADDRESS} .address-form__detail`).fill('东海街道 8 号 & 3 栋')
   await page.locator(`${NEW_ADDRESS} .address-form__save`).tap()
-  await expect.poll(() => hashOf(page.url()), { timeout: 5000 }).toBe('#/pages/user/address?jump=1')
+  await expect.poll(() => hashOf(page.url())).toBe('#/pages/user/address?jump=1')
   await page.locator(`${ADDRESS} .address-card`).filter({ hasText: '李雷' }).tap()
   await expect.poll(() => hashOf(page.url())).toMatch(/^#\/pages\/user\/orderDetail\?/)
   await expect.poll(() => page.locator(`${CHECKOUT} .checkout__address-where`).textContent()).toBe('福建省泉州市丰泽区东海街道 8 号 & 3 栋')
@@ -123,7 +123,7 @@ test('cart to checkout to a balance payment, then shipped and received in my ord
   await keys(j, CHECKOUT, '<<<<<<246810')
   await toast(j, '支付成功')
   expect(payMain.n).toBe(1)
-  await expect.poll(() => hashOf(page.url()), { timeout: 5000 }).toBe('#/pages/user/myOrder')
+  await expect.poll(() => hashOf(page.url())).toBe('#/pages/user/myOrder')
 
   // my orders: "全部" and "待发货"
   await cupCards(j).first().waitFor()
@@ -193,7 +193,7 @@ test('closing the password sheet after the order exists lands on my orders; "付
   await keys(j, MY_ORDER, '123456')
   await toast(j, '支付成功')
   // a new my-orders page opens over the old one
-  await expect.poll(() => page.locator(MY_ORDER).count(), { timeout: 5000 }).toBe(2)
+  await expect.poll(() => page.locator(MY_ORDER).count()).toBe(2)
   const top = `${MY_ORDER}:not([style*="display: none"])`
   await page.locator(`${top} .my-order__tab`).filter({ hasText: '待发货' }).tap()
   await myOrdersShow(j, '待发货', top)

@@ -34,7 +34,7 @@ async function picturesDrawn(page: Page, scope: string) {
           .map((img) => img.getAttribute('data-broken') || img.src),
       }
     })
-  await expect.poll(async () => (await state()).pending, { timeout: 8000 }).toEqual([])
+  await expect.poll(async () => (await state()).pending).toEqual([])
   const { count, broken } = await state()
   expect(broken).toEqual([])
   return count
@@ -87,7 +87,7 @@ test("a picture the service no longer has shows the app's own frame, not the bro
   const detail = host('/pages/detail/index')
   await page.locator(detail).getByText('清香型，春茶头采').first().waitFor()
   const fallbacks = page.locator(`${detail} img[data-broken]`)
-  await expect.poll(() => fallbacks.count(), { timeout: 8000 }).toBeGreaterThan(0)
+  await expect.poll(() => fallbacks.count()).toBeGreaterThan(0)
   // each one drawn: the fallback loaded, with a size of its own
   const drawn = await fallbacks.evaluateAll((imgs) => imgs.map((img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0))
   expect(drawn.every(Boolean)).toBe(true)

@@ -99,7 +99,7 @@ test('a concert ticket bought at the event, listed, opened and given: the share,
   await visible(page.locator('.van-toast', { hasText: '支付成功' }))
     .first()
     .waitFor()
-  await expect.poll(() => hashOf(page.url()), { timeout: 5000 }).toBe('#/pages/ticket/myTicket?type=1&address_id=0')
+  await expect.poll(() => hashOf(page.url())).toBe('#/pages/ticket/myTicket?type=1&address_id=0')
 
   // My tickets on "待核销": the two new tickets first
   const listed = await ticketsShow(j, '待核销', { type: 1, address_id: 0 })
@@ -250,7 +250,7 @@ test('the inbox: the Mine dot, one read in full, one swiped away, scrolled to it
   }
   for (const count of [20, all.length]) {
     await scrollDown()
-    await expect.poll(contents, { timeout: 5000 }).toEqual(all.slice(0, count).map((m) => m.content))
+    await expect.poll(contents).toEqual(all.slice(0, count).map((m) => m.content))
   }
   await scrollDown()
   await visible(page.locator('.van-toast', { hasText: '没有更多数据了' }))
@@ -275,7 +275,7 @@ test('the inbox: the Mine dot, one read in full, one swiped away, scrolled to it
   await page.goBack()
   await page.locator(MSGS).waitFor({ state: 'detached' })
   await expect.poll(() => page.locator(`${MINE} .mine__dot`).count()).toBe(0)
-  await expect.poll(() => visible(page.locator('.van-toast')).count(), { timeout: 4000 }).toBe(0) // the end toast has gone
+  await expect.poll(() => visible(page.locator('.van-toast')).count()).toBe(0) // the end toast has gone
   await j.screenshot('mine-no-dot')
   await j.close()
 })

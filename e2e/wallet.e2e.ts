@@ -48,10 +48,10 @@ test('the balance to its end, a recharge paid and one failed, the ticket balance
   // to the end: three more pages, then "没有更多数据了" once, and nothing more is asked
   for (const rows of [20, 30]) {
     await toBottom(page, BALANCE)
-    await expect.poll(() => page.locator(`${BALANCE} .balance__row`).count(), { timeout: 5000 }).toBe(rows)
+    await expect.poll(() => page.locator(`${BALANCE} .balance__row`).count()).toBe(rows)
   }
   await toBottom(page, BALANCE)
-  await expect.poll(() => page.locator(`${BALANCE} .balance__row`).count(), { timeout: 5000 }).toBe(31)
+  await expect.poll(() => page.locator(`${BALANCE} .balance__row`).count()).toBe(31)
   await toBottom(page, BALANCE)
   await toast(page, '没有更多数据了').waitFor()
   const asked = details.n
@@ -107,7 +107,7 @@ test('the balance to its end, a recharge paid and one failed, the ticket balance
   await toBottom(page, TICKET_BALANCE)
   await page.waitForTimeout(700) // the bottom load waits 1000 ms: still ten rows 700 ms after the event
   expect(await page.locator(`${TICKET_BALANCE} .balance__row`).count()).toBe(10)
-  await expect.poll(() => page.locator(`${TICKET_BALANCE} .balance__row`).count(), { timeout: 3000 }).toBe(20)
+  await expect.poll(() => page.locator(`${TICKET_BALANCE} .balance__row`).count()).toBe(20)
   await j.screenshot('wallet-ticket-balance')
   await j.close()
 })
