@@ -1,0 +1,131 @@
+// Compares screenshots of page states that only show after a tap (a ticked box, a running
+// countdown, an open panel) between two builds, pixel by pixel, as compare-shots does for the
+// first screen of every page:
+//   npx tsx scripts/compare-states.ts <dist-before> <dist-after> <port> [state name pattern] [out dir]
+// Both builds must have been made for the sandbox on <port>. Each state opens its page signed in
+// after a sandbox reset, with the page's clock paused before the taps, so that a countdown shows
+// the same figure in both builds. Add a state to STATES; its steps find controls by their texts,
+// placeholders and roles, which both builds share.
+import { execFileSync } from 'node:child_process'
+import { mkdirSync, writeFileSync } from 'node:fs'
+import { resolve } from 'node:path'
+import { chromium, type Browser, type Page } from 'playwright-core'
+import { createSandbox } from '../sandbox/server'
+import { DIFF } from './pixelDiff'
+
+interface State {
+  name: string
+  path: string
+  steps: (page: Page) => Promise<void>
+}
+
+const MOBILE = '13800138000'
+
+/** Types the number and asks for a code; the clock stands still, so the countdown shows its first figure. */
+const askCode = (placeholder: string) => async (page: Page) => {
+  await page.getByPlaceholder(placeholder, { exact: true }).fill(MOBILE)
+  await page.locator(':focus').blur()
+  const sent = page.waitForResponse((r) => r.url().includes('sendSms'))
+  await page.getByText('获取验证码', { exact: true }).tap()
+  await sent
+}
+
+const STATES: State[] = [
+  { name: 'login-ticked', path: '/pages/user/login', steps: (page) => page.getByRole('checkbox').tap() },
+  { name: 'login-countdown', path: '/pages/user/login', steps: askCode('请输入手机号码') },
+  { name: 'bind-unticked', path: '/pages/user/mobileBind', steps: (page) => page.getByRole('checkbox').tap() },
+  { name: 'bind-countdown', path: '/pages/user/mobileBind', steps: askCode('请输入手机号码') },
+  { name: 'bind-panel', path: '/pages/user/mobileBind', steps: (page) => page.getByText('《用户注册协议》', { exact: true }).tap() },
+  { name: 'payPassword-countdown', path: '/pages/user/payPassword', steps: askCode('手机号码') },
+]
+
+const [before, after, portText, only, outDir = '/tmp/compare-states'] = process.argv.slice(2)
+if (!before || !after || !portText) throw new Error('usage: compare-states <dist-before> <dist-after> <port> [pattern] [out dir]')
+const port = Number(portText)
+
+/** Two frames 300 ms apart that look the same (the clock is paused: only transitions still move). */
+async function rest(page: Page): Promise<Buffer> {
+  let last = await page.screenshot({ animations: 'disabled', caret: 'hide' })
+  for (let i = 0; i < 10; i++) {
+    await page.waitForTimeout(300)
+    const next = await page.screenshot({ animations: 'disabled', caret: 'hide' })
+    if (next.equals(last)) return next
+    last = next
+  }
+  return last
+}
+
+async function shots(browser: Browser, dist: string, states: State[]): Promise<Map<string, Buffer>> {
+  const sandbox = await createSandbox({ port, quiet: true, client: resolve(dist) })
+  const out = new Map<string, Buffer>()
+  try {
+    for (const state of states) {
+      sandbox.reset()
+      const answer = await fetch(`${sandbox.url}/_sandbox/signin`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', Connection: 'close' },
+        body: JSON.stringify({ mobile: MOBILE }),
+      })
+      const { token } = (await answer.json()) as { token: string }
+      const context = await browser.newContext({
+        viewport: { width: 390, height: 844 },
+        isMobile: true,
+        hasTouch: true,
+        locale: 'zh-CN',
+        serviceWorkers: 'block',
+      })
+      await context.addInitScript((t: string) => {
+        if (!location.protocol.startsWith('http') || sessionStorage.getItem('seeded')) return
+        sessionStorage.setItem('seeded', '1')
+        localStorage.setItem('isFirst', 'true')
+        localStorage.setItem('token', JSON.stringify(t))
+      }, token)
+      const page = await context.newPage()
+      await page.clock.install()
+      await page.goto(`${sandbox.url}/#${state.path}`)
+      await page.locator(`.page-host[data-page="${state.path}"]`).waitFor({ state: 'attached', timeout: 10_000 })
+      await page.waitForLoadState('networkidle')
+      await page.waitForTimeout(1000) // the page's own start (entry indicator, first answers) settles
+      await page.clock.pauseAt(Date.now() + 60_000)
+      await state.steps(page)
+      out.set(state.name, await rest(page))
+      await context.close()
+    }
+  } finally {
+    await sandbox.close()
+  }
+  return out
+}
+
+async function main() {
+  const states = STATES.filter((state) => !only || new RegExp(only).test(state.name))
+  const executablePath =
+    process.env.CHROMIUM_PATH ?? execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' }).trim()
+  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu'] })
+  const a = await shots(browser, before, states)
+  const b = await shots(browser, after, states)
+  const blank = await (await browser.newContext()).newPage()
+  mkdirSync(outDir, { recursive: true })
+  let differing = 0
+  for (const { name } of states) {
+    const first = a.get(name)!
+    const later = b.get(name)!
+    const diff = (await blank.evaluate(`(${DIFF})(${JSON.stringify([first, first, later].map((s) => s.toString('base64')))})`)) as {
+      count: number
+      box: number[] | null
+      png: string
+    }
+    const file = `${outDir}/${name}.png`
+    writeFileSync(file, Buffer.from(diff.png, 'base64'))
+    if (diff.count) differing += 1
+    console.log(`${diff.count ? 'DIFFERS' : 'same   '} ${name}${diff.count ? `: ${diff.count} px in [${diff.box!.join(', ')}]` : ''} → ${file}`)
+  }
+  await browser.close()
+  console.log(`\n${states.length} states, ${states.length - differing} the same to the pixel, ${differing} differing`)
+  process.exit(differing ? 1 : 0)
+}
+
+main().catch((e) => {
+  console.error(e)
+  process.exit(1)
+})
