@@ -145,9 +145,9 @@ test('pay password: number checks, the countdown, a code of another number refus
   await toast(page).getByText('请输入手机号码').waitFor()
   await page.locator(`${PAY} input[placeholder="手机号码"]`).fill(DEMO)
   await page.locator(PAY).getByText('获取验证码', { exact: true }).tap()
-  await expect.poll(() => page.locator(`${PAY} .pay-psw__code--wait`).textContent()).toMatch(/^\d+秒后可重发$/)
+  await expect.poll(() => page.locator(`${PAY} .resend-code--wait`).textContent()).toMatch(/^\d+秒后可重发$/)
   const right = await smsCode(DEMO)
-  await expect.poll(() => page.locator(`${PAY} .pay-psw__counter`).evaluate((el) => getComputedStyle(el).color)).toBe('rgb(236, 89, 81)')
+  await expect.poll(() => page.locator(`${PAY} .resend-code__counter`).evaluate((el) => getComputedStyle(el).color)).toBe('rgb(236, 89, 81)')
 
   // a code sent to another number does not change this account's password
   const other = '13912345678'

@@ -37,9 +37,9 @@ test('"点击登录" on the Mine tab, sign-in by SMS code: the home tab', async 
   const mobile = '13912345678'
   await page.locator(`${LOGIN} input[type=tel]`).fill(mobile)
   await j.tap('获取验证码')
-  await expect.poll(() => page.locator(`${LOGIN} .login__code--wait`).textContent()).toMatch(/^\d+秒后可重发$/)
+  await expect.poll(() => page.locator(`${LOGIN} .resend-code--wait`).textContent()).toMatch(/^\d+秒后可重发$/)
   await page.locator(`${LOGIN} input[placeholder="验证码"]`).fill(await smsCode(mobile))
-  await page.locator(`${LOGIN} .login__box`).tap()
+  await page.locator(`${LOGIN} .agreement__tick`).tap()
   await page.locator(`${LOGIN} .login__submit`).tap()
 
   await expect.poll(() => hashOf(page.url())).toBe('#/pages/index/index')

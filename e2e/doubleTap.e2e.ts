@@ -174,8 +174,8 @@ const CASES: Case[] = [
     key: 'sendSms',
     signedIn: false,
     async setUp(j) {
-      await j.page.locator(`${LOGIN} .login__input[type=tel]`).fill('13600000042')
-      return j.page.locator(`${LOGIN} .login__code`)
+      await j.page.locator(`${LOGIN} .sign-in__input[type=tel]`).fill('13600000042')
+      return j.page.locator(`${LOGIN} .resend-code`)
     },
   },
   {
@@ -184,10 +184,10 @@ const CASES: Case[] = [
     signedIn: false,
     async setUp(j) {
       const mobile = '13600000043'
-      await j.page.locator(`${LOGIN} .login__input[type=tel]`).fill(mobile)
-      await j.page.locator(`${LOGIN} .login__code`).tap()
-      await j.page.locator(`${LOGIN} .login__input--code`).fill(await smsCode(mobile))
-      await j.page.locator(`${LOGIN} .login__box`).tap()
+      await j.page.locator(`${LOGIN} .sign-in__input[type=tel]`).fill(mobile)
+      await j.page.locator(`${LOGIN} .resend-code`).tap()
+      await j.page.locator(`${LOGIN} .sign-in__input[inputmode=numeric]`).fill(await smsCode(mobile))
+      await j.page.locator(`${LOGIN} .agreement__tick`).tap()
       return j.page.locator(`${LOGIN} .login__submit`)
     },
   },
@@ -197,9 +197,9 @@ const CASES: Case[] = [
     async setUp(j) {
       const mobile = '13600000044'
       await j.page.goto(`${j.page.url().split('#')[0]}#/pages/user/mobileBind`)
-      await j.page.locator(`${BIND} .bind__input[type=tel]`).fill(mobile)
+      await j.page.locator(`${BIND} .sign-in__input[type=tel]`).fill(mobile)
       await j.page.locator(`${BIND} .bind__code`).tap()
-      await j.page.locator(`${BIND} .bind__input[inputmode=numeric]`).fill(await smsCode(mobile))
+      await j.page.locator(`${BIND} .sign-in__input[inputmode=numeric]`).fill(await smsCode(mobile))
       return j.page.locator(`${BIND} .bind__submit`)
     },
   },

@@ -166,7 +166,7 @@ test('a signed-out friend signs in first and comes back to the popup; a cancelle
   let code = ''
   await expect.poll(async () => (code = (await sandbox<{ code?: string }>(`/_sandbox/sms?mobile=${mobile}`)).code ?? '')).not.toBe('')
   await f.page.locator(`${LOGIN} input[placeholder="验证码"]`).fill(code)
-  await f.page.locator(`${LOGIN} .login__box`).tap()
+  await f.page.locator(`${LOGIN} .agreement__tick`).tap()
   await f.page.locator(`${LOGIN} .login__submit`).tap()
   await expect.poll(() => hashOf(f.page.url())).toBe('#/pages/index/index')
   await claim(f.page, '领取成功')

@@ -19,7 +19,7 @@ function deferred<T>() {
 async function fill(phone: string, code: string, tick: boolean) {
   if (phone) await h.type(PHONE, phone)
   if (code) await h.type(CODE, code)
-  if (tick) await h.tap('css:.login__box')
+  if (tick) await h.tap('css:.agreement__tick')
 }
 
 describe('phone sign-in', () => {

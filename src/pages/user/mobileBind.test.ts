@@ -143,7 +143,7 @@ describe('binding', () => {
     h = await mountPage('/pages/user/mobileBind')
     if (phone) await h.type(PHONE, phone)
     if (code) await h.type(CODE, code)
-    if (untick) await h.tap('css:.bind__tick')
+    if (untick) await h.tap('css:.agreement__tick')
     await h.tap('确定')
     expect(h.platform.modals()).toEqual([{ title: '提示', content: dialog, showCancel: false }])
     expect(h.callsTo('bindPhone')).toHaveLength(0)
@@ -180,6 +180,22 @@ describe('binding', () => {
     expect(h.topPath()).toBe('/pages/user/mobileBind')
     expect((h.findAll(CODE)[0] as HTMLInputElement).value).toBe('0000')
   })
+
+  it.each([ok(null), ok({ token: '' }), ok({ token: { a: 1 } })])(
+    'a success without a token keeps the sign-in token, says so and stays (%j)',
+    async (answer) => {
+      h = await mountPage(pagePath('/pages/user/mobileBind', { backpage: '/pages/user/index', backtype: 2 }), {
+        storage: { token: 'tok-signin' },
+        service: { bindPhone: answer },
+      })
+      await h.type(PHONE, '13800000000')
+      await h.type(CODE, '1234')
+      await h.tap('确定')
+      expect(h.platform.toasts()).toEqual([{ title: '登录失败，请稍后重试', icon: 'none', duration: 1500 }])
+      expect(h.platform.storage.get('token')).toBe('tok-signin')
+      expect(h.topPath()).toBe('/pages/user/mobileBind')
+    },
+  )
 
   it('follows a way back that names no registered page of the right kind to the home tab', async () => {
     for (const query of [

@@ -115,7 +115,7 @@ describe('获取验证码', () => {
     expect(h.lastCall('sendSms')).toMatchObject({ method: 'GET', fields: { phone: '13800138000', type: 'checkAuth' } })
     answer(ok())
     await h.flush()
-    expect(h.find('60')?.className).toBe('pay-psw__counter')
+    expect(h.find('60')?.className).toBe('resend-code__counter')
     expect(h.text()).toContain('60秒后可重发')
     await h.advance(60000)
     expect(h.text()).toContain('0秒后可重发')
