@@ -69,7 +69,7 @@ test('settings: the nickname changed and refused, the avatar uploaded and an unr
   await j.tap('昵称')
   await page.locator(`${NICK} input[placeholder="新昵称"]`).waitFor()
   const calls = recordCalls(page)
-  await page.locator(`${NICK} .nick__submit`).tap()
+  await page.locator(`${NICK} .change-form__submit`).tap()
   await toast(page).getByText('昵称不能为空').waitFor()
   // readable: the toast's own dark, opaque background, not the white of the popup beneath its style
   await expect.poll(() => page.locator('.van-toast').evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(51, 51, 51)')
@@ -77,7 +77,7 @@ test('settings: the nickname changed and refused, the avatar uploaded and an unr
   await page.locator(`${NICK} input`).fill('泉州茶友')
   await settled(page)
   await j.screenshot('account-nickname')
-  await page.locator(`${NICK} .nick__submit`).tap()
+  await page.locator(`${NICK} .change-form__submit`).tap()
   await toast(page).getByText('修改成功').waitFor()
   await expect.poll(() => hashOf(page.url())).toBe('#/pages/user/setting')
   await page.locator(`${SETTING} .setting__value`, { hasText: '泉州茶友' }).waitFor()
@@ -85,7 +85,7 @@ test('settings: the nickname changed and refused, the avatar uploaded and an unr
 
   await j.tap('昵称')
   await page.locator(`${NICK} input`).fill('一二三四五六七八九十一二三四五六七八九十一二三四五')
-  await page.locator(`${NICK} .nick__submit`).tap()
+  await page.locator(`${NICK} .change-form__submit`).tap()
   await toast(page).getByText('昵称不能超过20个字').waitFor()
   await page.waitForTimeout(2500) // nothing goes back: a saved name goes back 2000 ms after its toast
   expect(hashOf(page.url())).toBe('#/pages/user/nickName')
@@ -157,12 +157,12 @@ test('pay password: number checks, the countdown, a code of another number refus
   await page.locator(`${PAY} input[placeholder="请输入短信验证码"]`).fill(await smsCode(other))
   await settled(page)
   await j.screenshot('account-pay-password')
-  await page.locator(`${PAY} .pay-psw__submit`).tap()
+  await page.locator(`${PAY} .change-form__submit`).tap()
   await toast(page).getByText('验证码错误或已过期').waitFor()
   expect(hashOf(page.url())).toBe('#/pages/user/payPassword')
 
   await page.locator(`${PAY} input[placeholder="请输入短信验证码"]`).fill(right)
-  await page.locator(`${PAY} .pay-psw__submit`).tap()
+  await page.locator(`${PAY} .change-form__submit`).tap()
   await toast(page).getByText('修改成功').waitFor()
   await expect.poll(() => hashOf(page.url())).toBe('#/pages/user/setting')
 
