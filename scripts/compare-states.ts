@@ -15,6 +15,7 @@ import { DIFF } from './pixelDiff'
 
 interface State {
   name: string
+  /** the page, with its query when it needs one */
   path: string
   steps: (page: Page) => Promise<void>
 }
@@ -30,6 +31,16 @@ const askCode = (placeholder: string) => async (page: Page) => {
   await sent
 }
 
+/**
+ * The concert page scrolled by one of its section tabs (the scroll waits 100 ms on the paused
+ * clock); the stars' videos, which play on their own, are hidden in both builds.
+ */
+const concertSection = (tab: string) => async (page: Page) => {
+  await page.addStyleTag({ content: '.concert__stars { visibility: hidden !important; }' })
+  await page.locator('.concert__tabs').getByText(tab, { exact: true }).tap()
+  await page.clock.runFor(200)
+}
+
 const STATES: State[] = [
   { name: 'login-ticked', path: '/pages/user/login', steps: (page) => page.getByRole('checkbox').tap() },
   { name: 'login-countdown', path: '/pages/user/login', steps: askCode('请输入手机号码') },
@@ -37,6 +48,12 @@ const STATES: State[] = [
   { name: 'bind-countdown', path: '/pages/user/mobileBind', steps: askCode('请输入手机号码') },
   { name: 'bind-panel', path: '/pages/user/mobileBind', steps: (page) => page.getByText('《用户注册协议》', { exact: true }).tap() },
   { name: 'payPassword-countdown', path: '/pages/user/payPassword', steps: askCode('手机号码') },
+  ...['歌曲投票', '留言互动', '拟邀明星', '更多活动'].map((tab, i) => ({
+    name: `concert-section-${i + 1}`,
+    path: '/pages/singer/vocalConcert?id=1',
+    steps: concertSection(tab),
+  })),
+  { name: 'star-expanded', path: '/pages/singer/index?star_id=1', steps: (page: Page) => page.getByText('展开', { exact: true }).tap() },
 ]
 
 const [before, after, portText, only, outDir = '/tmp/compare-states'] = process.argv.slice(2)
@@ -83,7 +100,7 @@ async function shots(browser: Browser, dist: string, states: State[]): Promise<M
       const page = await context.newPage()
       await page.clock.install()
       await page.goto(`${sandbox.url}/#${state.path}`)
-      await page.locator(`.page-host[data-page="${state.path}"]`).waitFor({ state: 'attached', timeout: 10_000 })
+      await page.locator(`.page-host[data-page="${state.path.split('?')[0]}"]`).waitFor({ state: 'attached', timeout: 10_000 })
       await page.waitForLoadState('networkidle')
       await page.waitForTimeout(1000) // the page's own start (entry indicator, first answers) settles
       await page.clock.pauseAt(Date.now() + 60_000)
