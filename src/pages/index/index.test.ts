@@ -332,7 +332,7 @@ describe('sections', () => {
     ]) {
       expect(text).toContain(shown)
     }
-    expect(h.findAll('input[placeholder="搜演唱会票、体育赛..."]')).toHaveLength(1)
+    expect(h.findAll('.home-search').map((el) => el.textContent!.trim())).toEqual(['搜演唱会票、体育赛...'])
     expect(h.findAll('.home-banner__img:not(.home-banner__img--copy)')).toHaveLength(2)
     // the grid follows getNav only
     expect(text).not.toContain('别的来源')

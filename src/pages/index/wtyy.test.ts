@@ -40,7 +40,7 @@ describe.each([
     expect(sent()).toEqual({ type: '1', starTime: '2026-12-26', ...base })
     expect(h.text()).toContain('2026-12-26')
     if (withKeyword) {
-      await h.type('.wtyy__input', '星光')
+      await h.type('.wtyy__search input', '星光')
       h.findAll('.wtyy__search')[0].dispatchEvent(new Event('submit'))
       await h.flush()
       expect(sent()).toEqual({ type: '1', starTime: '2026-12-26', keyword: '星光' })
