@@ -37,7 +37,7 @@ test('the city from the home bar: the open cities, a pick stores it and the home
   await page.locator(`${HOME} .home-bar__city`).tap()
   await expect.poll(() => hashOf(page.url())).toBe('#/pages/index/city?city=泉州')
   await expect.poll(() => trimmed(j, `${CITY} .city-selector__item`)).toEqual(['泉州', '厦门', '北京'])
-  await expect.poll(() => trimmed(j, `${CITY} h2, ${CITY} .city-page__current`)).toEqual(['当前定位', '泉州', '开放城市'])
+  await expect.poll(() => trimmed(j, `${CITY} h2, ${CITY} .city-choice__current`)).toEqual(['当前定位', '泉州', '开放城市'])
   await settled(page) // the entry indicator stops
   await j.screenshot('city')
 
@@ -54,7 +54,7 @@ test('the plain city choice opened at its address: one button per city, a pick g
   const j = await launch({ hash: `#/pages/index/openCity?city=${encodeURIComponent('厦门')}`, storage: { city: '厦门' } })
   const { page } = j
   await expect.poll(() => trimmed(j, `${OPEN_CITY} .open-city__button`)).toEqual(['泉州', '厦门', '北京'])
-  await expect.poll(() => trimmed(j, `${OPEN_CITY} .open-city__current`)).toEqual(['厦门'])
+  await expect.poll(() => trimmed(j, `${OPEN_CITY} .city-choice__current`)).toEqual(['厦门'])
   await settled(page)
   await j.screenshot('open-city')
   await page.locator(`${OPEN_CITY} .open-city__button`, { hasText: '泉州' }).tap()

@@ -235,7 +235,7 @@ test('a shop: header, favourite, the QR code saved, all goods, goods detail and 
   await expect.poll(() => page.locator(`${ALL_GOODS} .shop-goods__row`).count()).toBe(10)
 
   // a goods row → its goods detail; back → the shop loads again
-  await page.locator(`${ALL_GOODS} .off-goods__back`).tap()
+  await page.locator(`${ALL_GOODS} .shop-float-bar__back`).tap()
   // the shop shown again loads once more (its rows were already there: count the call instead)
   await expect.poll(async () => (await callsTo('getShopIndex')).length).toBe(before + 1)
   await visible(page.locator(`${SHOP} .shop-goods__row`).first()).waitFor()
@@ -279,13 +279,13 @@ test('refusals and links from outside: a closed shop, no QR code, signed out, a 
   await reopen(page, '#/pages/detail/offBusDetail?shop_id=12&shop_type=3&ind=1')
   await page.locator(`${SHOP} .shop-header__name`, { hasText: '清源山温泉会所' }).waitFor()
   await expect.poll(() => page.locator(`${SHOP} .shop-banner__img`).getAttribute('src')).toMatch(/default-banner\.png$/)
-  await page.locator(`${SHOP} .off-shop__back`).tap()
+  await page.locator(`${SHOP} .shop-float-bar__back`).tap()
   await expect.poll(() => hashOf(page.url())).toBe('#/pages/index/index')
 
   // the all-goods share path (no ind) opened alone: back reaches the home tab too
   await reopen(page, '#/pages/detail/offBusProTotal?shop_id=11&shop_type=3')
   await page.locator(`${ALL_GOODS} .shop-goods__row`).first().waitFor()
-  await page.locator(`${ALL_GOODS} .off-goods__back`).tap()
+  await page.locator(`${ALL_GOODS} .shop-float-bar__back`).tap()
   await expect.poll(() => hashOf(page.url())).toBe('#/pages/index/index')
   await j.close()
 })

@@ -19,13 +19,13 @@ describe('the share menu of a page', () => {
     [
       'offline shop',
       '/pages/detail/offBusDetail?shop_id=11&shop_type=3',
-      '.off-shop__bar',
+      '.shop-float-bar',
       { title: '好店铺分享给你', path: expect.stringContaining('/pages/detail/offBusDetail?') },
     ],
     [
       'offline shop goods',
       '/pages/detail/offBusProTotal?shop_id=11&shop_type=3',
-      '.off-goods__bar',
+      '.shop-float-bar',
       { title: '好店铺分享给你', path: expect.stringContaining('/pages/detail/offBusProTotal?') },
     ],
   ])('%s: its bar holds the entry, which shares what the page answers', async (_name, url, bar, payload) => {

@@ -79,7 +79,7 @@ describe('offline shop page: loading and header', () => {
 
   it('shows the back arrow before the data arrives, and no header, bar or goods', async () => {
     h = await open(`${SHOP}?shop_id=11`, { getShopIndex: 'hang' })
-    expect(h.findAll('.off-shop__back')).toHaveLength(1)
+    expect(h.findAll('.shop-float-bar__back')).toHaveLength(1)
     expect(h.text()).not.toContain('收藏')
   })
 
@@ -129,7 +129,7 @@ describe('offline shop page: controls', () => {
     ['', [CIRCLE]],
   ])('the back arrow with ind %j leads to %j', async (ind, stack) => {
     h = await open(`${SHOP}?shop_id=11${ind ? `&ind=${ind}` : ''}`)
-    await h.tap('css:.off-shop__back')
+    await h.tap('css:.shop-float-bar__back')
     await opened(stack[0])
     expect(h.stackPaths()).toEqual(stack)
   })
@@ -215,7 +215,7 @@ describe('all goods of an offline shop', () => {
 
   it('opened alone, its back arrow reaches the home tab', async () => {
     h = await mountPage(`${ALL}?shop_id=11&shop_type=3`, { service: { getShopIndex: ok(shopData()) } })
-    await h.tap('css:.off-goods__back')
+    await h.tap('css:.shop-float-bar__back')
     await opened(HOME)
   })
 })
