@@ -140,7 +140,7 @@ test('the offline search: preselected from the list, a keyword confirmed, a new 
   const j = await launch({ hash: '#/pages/offBusCircle/offBusCircle', storage: QUANZHOU_WEST })
   const { page } = j
   await page.locator(`${TAB} .offline__cate-name`, { hasText: '美食餐饮' }).tap()
-  await page.locator(`${LIST} .off-list__search`).tap()
+  await page.locator(`${LIST} .off-bar__search`).tap()
   const cells = () =>
     page
       .locator(`${SEARCH} .filter-bar__cell`)

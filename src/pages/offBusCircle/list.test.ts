@@ -154,7 +154,7 @@ describe('category shop list', () => {
     }
     expect(rows()).toHaveLength(1) // coming back keeps the list, nothing reloaded
     expect(shopCalls()).toHaveLength(1)
-    await h.tap('css:.off-list__back')
+    await h.tap('css:.off-bar__back')
     await opened('/pages/offBusCircle/offBusCircle')
   })
 

@@ -120,7 +120,7 @@ describe('offline search: choices and the keyword', () => {
     await h.type('.search-field__input', '西街 & 小吃')
     await h.advance(2000)
     expect(shopCalls()).toHaveLength(1)
-    h.findAll('.off-search__field')[0].dispatchEvent(new Event('submit', { bubbles: true, cancelable: true }))
+    h.findAll('.off-bar__search')[0].dispatchEvent(new Event('submit', { bubbles: true, cancelable: true }))
     await h.flush()
     expect(shopCalls().at(-1)!.keyword).toBe('西街 & 小吃')
     await h.type('.search-field__input', '咖啡')
