@@ -57,7 +57,7 @@ test('the offline tab: categories, "全部", goods of the stored city page by pa
   const { page } = j
   const cards = page.locator(`${TAB} .goods-card`)
   await expect.poll(() => cards.count()).toBe(10)
-  await expect.poll(() => page.locator(`${TAB} .offline__cate-name`).allTextContents()).toEqual(['美食餐饮', '休闲娱乐', '丽人美发', '全部'])
+  await expect.poll(() => page.locator(`${TAB} .cate-entry__name`).allTextContents()).toEqual(['美食餐饮', '休闲娱乐', '丽人美发', '全部'])
   await expect.poll(() => cards.first().textContent()).toMatch(/￥\d+\.\d{2}原价\d+\.\d{2}/)
   await settle(page)
   await j.screenshot('offline-tab')
@@ -90,11 +90,11 @@ test('the offline tab: categories, "全部", goods of the stored city page by pa
 test('a category: carousel, second levels, the filter bar; distance, price and paging to the end', async () => {
   const j = await launch({ hash: '#/pages/offBusCircle/offBusCircle', storage: QUANZHOU_WEST })
   const { page } = j
-  await page.locator(`${TAB} .offline__cate-name`, { hasText: '美食餐饮' }).tap()
+  await page.locator(`${TAB} .cate-entry__name`, { hasText: '美食餐饮' }).tap()
   await page.locator(`${LIST} .shop-row`).first().waitFor()
   // the carousel and the second levels come with their own answer, which may land after the shops
   await expect.poll(() => page.locator(`${LIST} .off-list__banner .van-swipe-item`).count()).toBe(2)
-  await expect.poll(() => page.locator(`${LIST} .off-list__cate-name`).allTextContents()).toEqual(['小吃快餐', '海鲜酒楼', '咖啡茶饮'])
+  await expect.poll(() => page.locator(`${LIST} .cate-entry__name`).allTextContents()).toEqual(['小吃快餐', '海鲜酒楼', '咖啡茶饮'])
   await expect
     .poll(async () => (await page.locator(`${LIST} .filter-bar__cell`).allTextContents()).map((t) => t.trim()))
     .toEqual(['全部分类', '智能排序', '价格范围'])
@@ -139,7 +139,7 @@ test('a category: carousel, second levels, the filter bar; distance, price and p
 test('the offline search: preselected from the list, a keyword confirmed, a new top level, both levels from "全部"', async () => {
   const j = await launch({ hash: '#/pages/offBusCircle/offBusCircle', storage: QUANZHOU_WEST })
   const { page } = j
-  await page.locator(`${TAB} .offline__cate-name`, { hasText: '美食餐饮' }).tap()
+  await page.locator(`${TAB} .cate-entry__name`, { hasText: '美食餐饮' }).tap()
   await page.locator(`${LIST} .off-bar__search`).tap()
   const cells = () =>
     page
@@ -169,12 +169,12 @@ test('the offline search: preselected from the list, a keyword confirmed, a new 
 
   // "全部" on the tab → a second-level entry → the search with both columns chosen
   await reopen(page, '#/pages/offBusCircle/offBusCircle')
-  await page.locator(`${TAB} .offline__cate-name`, { hasText: '全部' }).tap()
+  await page.locator(`${TAB} .cate-entry__name`, { hasText: '全部' }).tap()
   await page.locator(`${TOTAL} .off-total__heading`).first().waitFor()
   await expect.poll(() => page.locator(`${TOTAL} .off-total__heading`).allTextContents()).toEqual(['美食餐饮', '休闲娱乐', '丽人美发'])
   await settle(page)
   await j.screenshot('offline-all-categories')
-  await page.locator(`${TOTAL} .off-total__name`, { hasText: '温泉洗浴' }).tap()
+  await page.locator(`${TOTAL} .cate-entry__name`, { hasText: '温泉洗浴' }).tap()
   await expect.poll(cells).toEqual(['休闲娱乐', '温泉洗浴', '智能排序', '价格范围'])
   await expect.poll(() => hashOf(page.url())).toBe('#/pages/offBusCircle/search?cate_id1=6&cate_id2=61')
   expect((await callsTo('getShopList')).at(-1)?.fields).toMatchObject({ cate_id: '61' })

@@ -55,7 +55,7 @@ describe('category shop list', () => {
       { cate_id: '5', city: '泉州', lat: 24.87, lng: 118.67, page: 1, limit: 10, keyword: '', min_price: '', max_price: '', sort: '' },
     ])
     expect(h.findAll('.off-list__banner-img').map((el) => el.getAttribute('src'))).toEqual(['b1.png', 'b2.png'])
-    expect(h.findAll('.off-list__cate-name').map((el) => el.textContent)).toEqual(['小吃快餐', '火锅'])
+    expect(h.findAll('.cate-entry__name').map((el) => el.textContent)).toEqual(['小吃快餐', '火锅'])
     expect(h.findAll('.filter-bar__cell').map((el) => el.textContent!.trim())).toEqual(['全部分类', '智能排序', '价格范围'])
     expect(rows()[0].textContent!.replace(/\s+/g, '')).toBe('店铺11.2km4.5分地址1免费停车WiFi')
   })
@@ -254,7 +254,7 @@ describe('all categories', () => {
       },
     })
     expect(h.findAll('.off-total__heading').map((el) => el.textContent)).toEqual(['美食餐饮', '休闲娱乐', '丽人'])
-    expect(h.findAll('.off-total__name').map((el) => el.textContent)).toEqual(['小吃快餐', '火锅'])
+    expect(h.findAll('.cate-entry__name').map((el) => el.textContent)).toEqual(['小吃快餐', '火锅'])
     await h.tap('火锅')
     await opened('/pages/offBusCircle/search')
     expect(h.topQuery()).toEqual({ cate_id1: '5', cate_id2: '52' })

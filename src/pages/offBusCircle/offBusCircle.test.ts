@@ -31,7 +31,7 @@ describe('offline tab: what it shows', () => {
   it('shows the categories, "全部" last, and goods cards with the original price', async () => {
     h = await mountPage(PATH, { storage: { city: '泉州', lat: 24.87, lng: 118.67 }, service: { offlineIndex: CATES, getOfflineProduct: ok(goods(1, 2)) } })
     expect(h.lastCall('getOfflineProduct')).toMatchObject({ method: 'POST', fields: { page: 1, limit: 10, city: '泉州', lat: 24.87, lng: 118.67 } })
-    expect(h.findAll('.offline__cate-name').map((el) => el.textContent)).toEqual(['美食餐饮', '休闲娱乐', '全部'])
+    expect(h.findAll('.cate-entry__name').map((el) => el.textContent)).toEqual(['美食餐饮', '休闲娱乐', '全部'])
     expect(h.text()).toContain('猜你喜欢')
     expect(cards()[0].textContent!.replace(/\s+/g, '')).toBe('商品1￥12.00原价15.00')
     expect(cards()[0].querySelector('s')!.textContent).toBe('15.00')
