@@ -99,5 +99,8 @@ export function useKindList<T extends object>(state: KindListFields<T>, load: Lo
     return getData()
   }
 
-  return { listType, phase, getData, getMore, changeType }
+  return { fields: state, listType, phase, getData, getMore, changeType }
 }
+
+/** What the list component draws from and acts on. */
+export type KindListOf<T extends object> = ReturnType<typeof useKindList<T>>

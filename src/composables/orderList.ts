@@ -26,6 +26,23 @@ export interface OrderListState extends PayState {
   order_merchant_id: string | number
 }
 
+/**
+ * The state fields every goods order list starts with: the list and its paging, and the fields of
+ * the cards' actions, re-payment included. The page adds its filter.
+ */
+export const orderListFields = () => ({
+  list: [] as ShopOrder[],
+  page: 1,
+  limit: 10,
+  empty: false,
+  total_price: '',
+  order_merchant_id: '' as string | number,
+  order_no: '' as string | number,
+  paytype: '',
+  pay_method: '1' as string | number,
+  password: '',
+})
+
 export interface OrderListOptions {
   /** Asks `list` for one page of the page's current filter. */
   load(page: number): Promise<Envelope<unknown>>
