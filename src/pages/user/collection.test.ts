@@ -112,6 +112,22 @@ describe('favourites', () => {
     expect(h.topQuery()).toEqual({ shop_id: '1' })
   })
 
+  it('a tab whose page 1 failed offers "重试", which loads that kind again', async () => {
+    h = await mountPage('/pages/user/collection', { service: { collectList: favourites } })
+    h.answer({ collectList: new TransportError('offline') })
+    await h.tap('店铺')
+    expect(h.text()).toContain('重试')
+    h.answer({ collectList: favourites })
+    await h.tap('重试')
+    expect(pages(h.callsTo('collectList'))).toEqual([
+      [1, 1],
+      [2, 1],
+      [2, 1],
+    ])
+    expect(names()).toEqual(['店铺1', '店铺2', '店铺3'])
+    expect(h.text()).not.toContain('重试')
+  })
+
   it('while a new tab has not arrived, the old kind stays drawn as itself and the bottom appends nothing', async () => {
     h = await mountPage('/pages/user/collection', { service: { collectList: favourites } })
     h.answer({ collectList: new TransportError('offline') })
