@@ -1,6 +1,7 @@
 // Compares the computed styles of every page between two builds of the client, to show that a
 // build change (how chunks and styles are loaded) left every page looking the same:
-//   npx tsx scripts/compare-styles.ts <dist-before> <dist-after> <port> [page path pattern]
+//   npx tsx scripts/compare-styles.ts <dist-before> <dist-after> <port> [page path pattern] [--no-custom]
+// (--no-custom leaves the custom properties, --*, out: for a change that moves values onto tokens)
 // Both builds must have been made for the sandbox on <port> (SANDBOX_PORT=<port> npx vite build
 // --outDir ...). Each page opens in a fresh 390×844 context, signed in, after a sandbox reset;
 // once the network is quiet, every element's computed style is read. Prints one line per page
@@ -12,12 +13,13 @@ import { chromium, type Browser } from 'playwright-core'
 import { CRAWL_QUERIES } from '../e2e/crawl.pages'
 import { createSandbox } from '../sandbox/server'
 
-const [before, after, portText, only] = process.argv.slice(2)
+const noCustom = process.argv.includes('--no-custom')
+const [before, after, portText, only] = process.argv.slice(2).filter((a) => a !== '--no-custom')
 if (!before || !after || !portText) throw new Error('usage: compare-styles <dist-before> <dist-after> <port>')
 const port = Number(portText)
 
-/** Properties that move on their own (carousels, spinners, countdown animations). */
-const MOVING = /^(transform|transition|animation|translate|rotate|scale)/
+/** Properties that move on their own (carousels, spinners, countdown animations); with --no-custom, the custom ones too. */
+const MOVING = noCustom ? /^(transform|transition|animation|translate|rotate|scale|--)/ : /^(transform|transition|animation|translate|rotate|scale)/
 
 /** Every drawn element's computed style (what moves on its own left out), by its place in the tree. */
 const READ_STYLES = `(() => {
