@@ -19,11 +19,11 @@ export interface SheetAnswer {
 
 const STYLE = `
 .yb-sheet-mask{position:fixed;inset:0;background:rgba(0,0,0,.45);z-index:3000;display:flex;align-items:flex-end;justify-content:center}
-.yb-sheet{width:100%;max-width:750px;background:#f7f7f7;border-radius:12px 12px 0 0;padding-bottom:env(safe-area-inset-bottom);font-size:16px;animation:yb-sheet-in .3s ease-out}
+.yb-sheet{width:100%;max-width:750px;background:var(--yb-sheet);border-radius:12px 12px 0 0;padding-bottom:env(safe-area-inset-bottom);font-size:16px;animation:yb-sheet-in .3s ease-out}
 @keyframes yb-sheet-in{from{transform:translateY(100%)}to{transform:none}}
-.yb-sheet__title{padding:14px 16px;text-align:center;color:#666;font-size:14px;background:#fff;border-radius:12px 12px 0 0}
-.yb-sheet__input{display:block;box-sizing:border-box;width:calc(100% - 32px);margin:0 16px 12px;padding:10px;border:1px solid #ddd;border-radius:6px;font-size:14px}
-.yb-sheet__btn{display:block;width:100%;padding:15px 0;border:0;border-top:1px solid #eee;background:#fff;font-size:16px;color:#333}
+.yb-sheet__title{padding:14px 16px;text-align:center;color:var(--yb-text-3);font-size:14px;background:var(--yb-white);border-radius:12px 12px 0 0}
+.yb-sheet__input{display:block;box-sizing:border-box;width:calc(100% - 32px);margin:0 16px 12px;padding:10px;border:1px solid var(--yb-grey-2);border-radius:6px;font-size:14px}
+.yb-sheet__btn{display:block;width:100%;padding:15px 0;border:0;border-top:1px solid var(--yb-border);background:var(--yb-white);font-size:16px;color:var(--yb-text)}
 .yb-sheet__btn--cancel{margin-top:8px;border-top:0}
 `
 
