@@ -6,7 +6,8 @@
 // once in each build; what moves on its own (a carousel, a countdown, a video) is found by taking
 // the before shot twice and is left out of the comparison. Prints one line per page, keeps
 // before | after | difference of each differing page as <out dir>/<page>.png (default
-// /tmp/compare-shots), and exits 1 when any page differs.
+// /tmp/compare-shots), and exits 1 when any page differs. COMPARE_SCROLL=bottom (or a number of px)
+// compares each page scrolled down instead of its first screen.
 import { execFileSync } from 'node:child_process'
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { readFileSync } from 'node:fs'
@@ -78,6 +79,18 @@ async function shots(browser: Browser, dist: string, pages: string[], twice: boo
         .waitFor({ state: 'attached', timeout: 10_000 })
         .catch(() => undefined)
       await page.waitForTimeout(1000) // the page's own timers (toasts, the launch advertisement) settle
+      // COMPARE_SCROLL=bottom (or a number of px): the page scrolled down instead of its first screen
+      const scroll = process.env.COMPARE_SCROLL
+      if (scroll) {
+        await page.evaluate(
+          (to: number) => {
+            window.scrollTo(0, to)
+            for (const el of document.querySelectorAll('*')) if (el.scrollHeight > el.clientHeight + 1) el.scrollTop = to
+          },
+          scroll === 'bottom' ? 1e9 : Number(scroll),
+        )
+        await page.waitForTimeout(500) // what the scroll brought into view starts loading
+      }
       const first = await rest(page)
       let again = first
       if (twice) {
