@@ -32,11 +32,13 @@ const askCode = (placeholder: string) => async (page: Page) => {
 }
 
 /**
- * The concert page scrolled by one of its section tabs (the scroll waits 100 ms on the paused
- * clock); the stars' videos, which play on their own, are hidden in both builds.
+ * The concert page, first as opened and then scrolled by each of its section tabs (the scroll
+ * waits 100 ms on the paused clock). The stars' videos play on their own and the countdown's
+ * minutes come from the service's clock: both are hidden in both builds.
  */
-const concertSection = (tab: string) => async (page: Page) => {
-  await page.addStyleTag({ content: '.concert__stars { visibility: hidden !important; }' })
+const concertSection = (tab?: string) => async (page: Page) => {
+  await page.addStyleTag({ content: '.concert__stars, .countdown__box { visibility: hidden !important; }' })
+  if (!tab) return
   await page.locator('.concert__tabs').getByText(tab, { exact: true }).tap()
   await page.clock.runFor(200)
 }
@@ -48,8 +50,8 @@ const STATES: State[] = [
   { name: 'bind-countdown', path: '/pages/user/mobileBind', steps: askCode('请输入手机号码') },
   { name: 'bind-panel', path: '/pages/user/mobileBind', steps: (page) => page.getByText('《用户注册协议》', { exact: true }).tap() },
   { name: 'payPassword-countdown', path: '/pages/user/payPassword', steps: askCode('手机号码') },
-  ...['歌曲投票', '留言互动', '拟邀明星', '更多活动'].map((tab, i) => ({
-    name: `concert-section-${i + 1}`,
+  ...[undefined, '歌曲投票', '留言互动', '拟邀明星', '更多活动'].map((tab, i) => ({
+    name: `concert-section-${i}`,
     path: '/pages/singer/vocalConcert?id=1',
     steps: concertSection(tab),
   })),
