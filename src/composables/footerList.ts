@@ -1,12 +1,12 @@
 // A paged list under a load-more footer (an event's comments, a comment's replies, the concert
-// list): the footer follows the loads, the page number advances only when its page has arrived, a bottom
-// event while a page loads asks nothing, and a reload drops a late page of the old series.
+// list): the footer follows the loads ('loading' while a page is on its way, 'noMore' once the
+// list has ended), a bottom event loads the next page at once, a reload empties the list and
+// starts from the first page. The paging itself is the one machine of paging.ts.
 // A first page that failed says so (with a retry) instead of drawing the empty text.
 import { reactive } from 'vue'
 import { detach } from '../frame/context'
-import { CODE } from '../services/codes'
 import type { Envelope } from '../services/request'
-import { usePager } from './pager'
+import { cursorOf, usePaging } from './paging'
 import type { LoadPhase } from './loadPhase'
 
 /** The load-more footer's states: more can be pulled up, a page is loading, the list has ended. */
@@ -29,10 +29,28 @@ export interface FooterListOptions<T> {
 }
 
 export function useFooterList<T>(state: FooterListState<T>, options: FooterListOptions<T>) {
-  const pager = usePager()
+  const paging = usePaging<T>(cursorOf(state, 'page', 'flag'), {
+    load: options.load,
+    rows: (data) => options.rows(data) ?? [],
+    replace(rows) {
+      state.list = rows
+      state.more = 'more'
+    },
+    append(rows) {
+      state.list = [...state.list, ...rows]
+      state.more = 'more'
+    },
+    emptyFirstEnds: true,
+    started: () => (state.more = 'loading'),
+    failed: () => (state.more = 'more'),
+    ended: () => (state.more = 'noMore'),
+  })
+
   /** Where the first page stands; `loaded`: a first answer has come, `failed`: it failed. */
   const view = reactive({
-    phase: 'idle' as LoadPhase,
+    get phase(): LoadPhase {
+      return paging.phase
+    },
     get loaded() {
       return this.phase === 'done' || this.phase === 'failed'
     },
@@ -41,43 +59,11 @@ export function useFooterList<T>(state: FooterListState<T>, options: FooterListO
     },
   })
 
-  async function load(n: number) {
-    state.more = 'loading'
-    if (n === 1) view.phase = 'loading'
-    const series = pager.series
-    const res = await pager.fetch(() => options.load(n))
-    if (series !== pager.series) return
-    if (!res || res.code !== CODE.ok) {
-      if (n === 1) view.phase = 'failed'
-      state.more = 'more'
-      return
-    }
-    if (n === 1) view.phase = 'done'
-    const rows = options.rows(res.data)
-    if (!rows || rows.length === 0) {
-      state.flag = true
-      state.more = 'noMore'
-      return
-    }
-    state.list = n === 1 ? rows : [...state.list, ...rows]
-    state.page = n
-    state.more = 'more'
-  }
-
   /** From the first page again: page 1, the end flag cleared, the list emptied. */
   function reload() {
-    pager.restart()
     state.list = []
-    state.page = 1
-    state.flag = false
-    detach(load(1))
+    detach(paging.reload())
   }
 
-  /** Bottom reached: the next page, unless the list has ended or a page is loading. */
-  function bottom() {
-    if (state.flag || pager.loading) return
-    detach(load(state.page + 1))
-  }
-
-  return { view, reload, bottom }
+  return { view, reload, bottom: paging.bottom }
 }

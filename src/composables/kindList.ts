@@ -3,13 +3,12 @@
 // (`type`, `page`, `limit`, `list`, `empty`); this decides which answers still count, so a late
 // answer of a tab already left never lands under another tab, and remembers the kind the list
 // was loaded for, which is how it is drawn and linked.
-import { ref } from 'vue'
+import { computed, ref } from 'vue'
 import { useApp } from '../frame/context'
 import type { Envelope } from '../services/request'
-import { listOf, usePager } from './pager'
-import { CODE } from '../services/codes'
-import { SignInRequired } from '../services/request'
+import { listOf } from '../services/answers'
 import type { LoadPhase } from './loadPhase'
+import { cursorOf, usePaging } from './paging'
 
 export interface KindTab {
   text: string
@@ -38,60 +37,40 @@ export type LoadPage = (type: number, page: number, limit: number) => Promise<En
 
 export function useKindList<T extends object>(state: KindListFields<T>, load: LoadPage) {
   const { prompts } = useApp()
-  const pager = usePager(1000)
   /** The kind `list` holds; 0 before anything arrived. */
   const listType = ref(0)
-  /** Where page 1 of the current kind stands: the empty state only once it said "nothing". */
-  const phase = ref<LoadPhase>('idle')
+  /** The kind whose page 1 is on its way. */
+  let asked = 0
 
   const itemsOf = (data: unknown) => listOf<T>(data).filter((item) => typeof item === 'object' && !Array.isArray(item))
 
+  // The list shown keeps its page and end flag until the page 1 of a kind arrives.
+  const paging = usePaging<T>(cursorOf(state, 'page', 'empty'), {
+    rows: itemsOf,
+    replace(rows) {
+      state.list = rows
+      listType.value = asked
+    },
+    append: (rows) => state.list.push(...rows),
+    delay: 1000,
+    meanwhile: 'keep',
+    // Another kind was asked for and has not arrived: nothing to append to.
+    canContinue: () => listType.value === state.type,
+    ended: () => prompts.fail('没有更多数据了', 2000),
+  })
+  /** Where page 1 of the current kind stands: the empty state only once it said "nothing". */
+  const phase = computed<LoadPhase>(() => paging.phase)
+
   /** Page 1 of the current kind; it replaces the list and clears the end flag once it arrived. */
-  async function getData() {
-    pager.restart()
+  function getData() {
     const type = state.type
-    const series = pager.series
-    phase.value = 'loading'
-    let thrown: unknown
-    const res = await pager.fetch(() =>
-      load(type, 1, state.limit).catch((error: unknown) => {
-        thrown = error
-        throw error
-      }),
-    )
-    if (series !== pager.series) return
-    if (res?.code !== CODE.ok) {
-      // the list shown stays; the page says that loading failed (nothing after a sign-in code)
-      phase.value = thrown instanceof SignInRequired ? 'idle' : 'failed'
-      return
-    }
-    phase.value = 'done'
-    state.list = itemsOf(res.data)
-    state.page = 1
-    state.empty = false
-    listType.value = type
+    const limit = state.limit
+    asked = type
+    return paging.reload((n) => load(type, n, limit))
   }
 
   /** The bottom was reached: the next page 1000 ms later; a later bottom event replaces a waiting one. */
-  function getMore() {
-    if (state.empty || pager.loading) return
-    pager.bottom(async () => {
-      // Another kind was asked for and has not arrived: nothing to append to.
-      if (state.empty || pager.loading || listType.value !== state.type) return
-      const type = state.type
-      const next = state.page + 1
-      const res = await pager.fetch(() => load(type, next, state.limit))
-      if (res?.code !== CODE.ok) return
-      state.page = next
-      const more = itemsOf(res.data)
-      if (!more.length) {
-        state.empty = true
-        prompts.fail('没有更多数据了', 2000)
-        return
-      }
-      state.list.push(...more)
-    })
-  }
+  const getMore = paging.bottom
 
   /** A tab tap: the kind, then its page 1. */
   function changeType(type: number) {

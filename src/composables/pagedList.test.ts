@@ -217,4 +217,22 @@ describe('usePagedList', () => {
     expect(pagesAsked()).toEqual([1, 2, 1, 2])
     expect(shown()).toEqual(['g1', 'g2', 'g3', 'g4'])
   })
+
+  it.each([
+    ['was refused', fail(10001)],
+    ['got no answer', () => Promise.reject(new TransportError('offline'))],
+  ])('after a first page that %s, a bottom event asks nothing until a first page arrives', async (_name, bad) => {
+    await open({ 1: [ok(items(1)), bad, ok(items(1))] })
+    await bottom()
+    expect(shown()).toEqual(['g1', 'g2', 'g3', 'g4'])
+    await h.pullDown() // fails: pages 1 and 2 stay shown
+    await bottom()
+    // no page 2 again (a copy of what is shown), nor a page of a series whose first page never came
+    expect(pagesAsked()).toEqual([1, 2, 1])
+    expect(shown()).toEqual(['g1', 'g2', 'g3', 'g4'])
+    await list.reload()
+    await bottom()
+    expect(pagesAsked()).toEqual([1, 2, 1, 1, 2])
+    expect(shown()).toEqual(['g1', 'g2', 'g3', 'g4'])
+  })
 })

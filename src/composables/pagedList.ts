@@ -1,15 +1,12 @@
-// A paged list, the whole loop: the first page replaces, a bottom event loads the next page
-// after the page's delay (a later bottom event replaces a waiting one), an empty page ends the
-// list with the end toast, the page number advances only once its page has arrived, and an
-// answer of a series the user has left (another filter, tab or city, a reload) is dropped.
-// The list, the page number and the end flag live in the page's own state under its own names.
+// A paged list whose list, page number and end flag live in the page's state under its own
+// names, with the end toast, the page's bottom handler and, where asked, the pull-down refresh
+// wired in. The paging itself is the one machine of paging.ts.
 import { onPullDownRefresh, onReachBottom, usePage } from '../frame/page'
 import { useApp } from '../frame/context'
-import { CODE } from '../services/codes'
-import { ref } from 'vue'
 import type { LoadPhase } from './loadPhase'
-import { SignInRequired, type Envelope } from '../services/request'
-import { listOf, usePager } from './pager'
+import type { Envelope } from '../services/request'
+import { listOf } from '../services/answers'
+import { cursorOf, usePaging } from './paging'
 
 /** The keys of `S` whose values are of type `V`. */
 type KeysOf<S, V> = { [K in keyof S]: S[K] extends V ? K : never }[keyof S]
@@ -49,7 +46,7 @@ export interface PagedListOptions<S extends object, T> {
 export interface PagedList {
   /** Starts a new series and loads the first page: page 1, end flag cleared, the list replaced on success. */
   reload(): Promise<void>
-  /** A bottom event: nothing once the list has ended or while a page loads; else the next page after the delay. */
+  /** A bottom event: nothing once the list has ended, while a page loads or before a first page arrived; else the next page after the delay. */
   bottom(): void
   /** A page is being loaded. */
   readonly loading: boolean
@@ -65,86 +62,45 @@ const isListAnswer = (data: unknown) => Array.isArray(data) || data === '' || da
 export function usePagedList<S extends object, T>(state: S, options: PagedListOptions<S, T>): PagedList {
   const { prompts } = useApp()
   const page = usePage()
-  const pager = usePager(options.delay)
-  // The fields are the page's; these write them by the names it gave.
   const fields = state as Record<PropertyKey, unknown>
   const listKey = options.list as PropertyKey
-  const pageKey = (options.page ?? 'page') as PropertyKey
-  const emptyKey = (options.empty ?? 'empty') as PropertyKey
   const items = options.items ?? ((data: unknown) => listOf<T>(data))
-  const ended = () => fields[emptyKey] === true
 
-  // The first page failed (no answer, a refusal, an answer that is not a list): the list shown
-  // stays, and the page can say that loading failed instead of drawing the empty state.
-  const phase = ref<LoadPhase>('idle')
-  let reloads = 0
-
-  async function reload() {
-    const mine = ++reloads
-    pager.restart()
-    fields[pageKey] = 1
-    fields[emptyKey] = false
-    phase.value = 'loading'
-    let thrown: unknown
-    const res = await pager.fetch(() =>
-      options.load(1).catch((error: unknown) => {
-        thrown = error
-        throw error
-      }),
-    )
-    if (mine !== reloads) return
+  const paging = usePaging<T>(cursorOf(state, (options.page ?? 'page') as PropertyKey, (options.empty ?? 'empty') as PropertyKey), {
+    load: (n) => options.load(n),
     // With its own `items` a page reads a list out of a record: any data then is an answer.
-    const answered = options.items ? res?.data !== undefined : isListAnswer(res?.data)
-    if (res?.code === CODE.ok && answered) {
-      options.firstPage?.(res.data)
-      fields[listKey] = items(res.data)
-      phase.value = 'done'
-    } else phase.value = thrown instanceof SignInRequired ? 'idle' : 'failed'
-  }
+    rows: (data) => ((options.items ? data !== undefined : isListAnswer(data)) ? items(data) : null),
+    replace(rows, data) {
+      options.firstPage?.(data)
+      fields[listKey] = rows
+    },
+    append(rows) {
+      fields[listKey] = [...(fields[listKey] as T[]), ...rows]
+    },
+    delay: options.delay,
+    end: options.endless ? 'again' : 'ends',
+    ended: () => prompts.fail(options.endText ?? '没有更多数据了', options.endToastMs ?? 2000),
+  })
 
-  async function next() {
-    if (ended() || pager.loading) return
-    const number = (fields[pageKey] as number) + 1
-    const res = await pager.fetch(() => options.load(number))
-    if (res?.code !== CODE.ok) return
-    const more = items(res.data)
-    if (!more.length && options.endless) {
-      prompts.fail(options.endText ?? '没有更多数据了', options.endToastMs ?? 2000)
-      return
-    }
-    fields[pageKey] = number
-    if (!more.length) {
-      fields[emptyKey] = true
-      prompts.fail(options.endText ?? '没有更多数据了', options.endToastMs ?? 2000)
-      return
-    }
-    fields[listKey] = [...(fields[listKey] as T[]), ...more]
-  }
-
-  function bottom() {
-    if (ended() || pager.loading) return
-    pager.bottom(() => void next())
-  }
-
-  if (options.onBottom !== false) onReachBottom(bottom)
+  if (options.onBottom !== false) onReachBottom(paging.bottom)
   if (options.pullDown === 'refresh') {
     onPullDownRefresh(() => {
       page.stopPullDownRefresh()
-      return reload()
+      return paging.reload()
     })
   }
 
   return {
-    reload,
-    bottom,
+    reload: () => paging.reload(),
+    bottom: paging.bottom,
     get loading() {
-      return pager.loading
+      return paging.loading
     },
     get failed() {
-      return phase.value === 'failed'
+      return paging.phase === 'failed'
     },
     get phase() {
-      return phase.value
+      return paging.phase
     },
   }
 }
