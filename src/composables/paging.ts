@@ -18,9 +18,10 @@ export interface Cursor {
   ended: boolean
 }
 
-/** A cursor over two fields of a page's state, by the names of its state table. */
-export function cursorOf(state: object, page: PropertyKey, ended: PropertyKey): Cursor {
+/** A cursor over fields of a page's state, by the names of its state table (a list without an end flag keeps one of its own). */
+export function cursorOf(state: object, page: PropertyKey, ended?: PropertyKey): Cursor {
   const fields = state as Record<PropertyKey, unknown>
+  let own = false
   return {
     get page() {
       return fields[page] as number
@@ -29,10 +30,11 @@ export function cursorOf(state: object, page: PropertyKey, ended: PropertyKey): 
       fields[page] = value
     },
     get ended() {
-      return fields[ended] === true
+      return ended === undefined ? own : fields[ended] === true
     },
     set ended(value) {
-      fields[ended] = value
+      if (ended === undefined) own = value
+      else fields[ended] = value
     },
   }
 }
