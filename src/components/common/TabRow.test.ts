@@ -42,11 +42,11 @@ describe('tab row', () => {
   })
 
   it.each([
-    [{}, []],
-    [{ fill: true }, ['tab-row--fill']],
-    [{ scroll: true }, ['tab-row--scroll']],
+    [{}, ['tab-row--short']],
+    [{ fill: true, dash: 'line' }, ['tab-row--fill', 'tab-row--line']],
+    [{ scroll: true, dash: 'none' }, ['tab-row--scroll', 'tab-row--none']],
   ])('%j shapes the row as %j', (props, classes) => {
-    expect(row(0, props).classes()).toEqual(['tab-row', ...classes])
+    expect(row(0, props).classes().sort()).toEqual(['tab-row', ...classes].sort())
   })
 
   it('draws a tab through the slot with whether it is chosen', () => {
