@@ -4,6 +4,7 @@
 // `--yb-text-strong`); colors.test.ts holds the two together, so a colour is changed in both.
 export const colors = {
   red: '#d52b1e',
+  iconRed: '#ff4632',
   delete: '#dd524d',
   white: '#fff',
   black: '#000',
