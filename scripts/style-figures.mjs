@@ -6,7 +6,8 @@
 //   under src/ (style blocks, templates and scripts alike), with the files that hold them;
 // - #ff4632: the old brand red, in those files and, apart, in the SVG files under src/;
 // - font sizes: the `font-size` declarations of the style blocks (a .vue file's <style> blocks
-//   and the .css files), how many give a px literal, how many a variable, and the distinct literal sizes;
+//   and the .css files), how many give a px literal, how many a variable, and the distinct literal
+//   sizes; and the distinct sizes in use, a type step --yb-font-* counted as its px value;
 // - px literals: every number followed by `px` in those style blocks (comments left out), and the
 //   distinct values; apart, those of the properties a scale covers (padding, margin, gap,
 //   font-size, border-radius and their longhands);
@@ -69,6 +70,16 @@ const GROUP = (prop) =>
             : 'other'
 const bump = (map, key, by = 1) => map.set(key, (map.get(key) ?? 0) + by)
 
+// the type steps of tokens.css, to count the sizes in use whether written as px or as a step
+let tokensText = ''
+try {
+  tokensText = read('src/styles/tokens.css')
+} catch {
+  // a commit before the tokens
+}
+const steps = new Map([...tokensText.matchAll(/(--yb-font-[\w-]+)\s*:\s*(\d+px)/g)].map((m) => [m[1], m[2]]))
+const sizesInUse = new Map()
+
 for (const path of sources) {
   const text = read(path)
   const hex = text.match(HEX) ?? []
@@ -84,11 +95,15 @@ for (const path of sources) {
     if (prop === 'font-size') {
       fontDecls.total++
       const v = value.trim()
+      const step = v.match(/^var\((--yb-font-[\w-]+)\)$/)
       if (/^\d*\.?\d+px$/.test(v)) {
         fontDecls.px++
         bump(fontSizes, v)
-      } else if (/^var\(/.test(v)) fontDecls.variable++
-      else fontDecls.other++
+        bump(sizesInUse, v)
+      } else if (/^var\(/.test(v)) {
+        fontDecls.variable++
+        if (step && steps.has(step[1])) bump(sizesInUse, steps.get(step[1]))
+      } else fontDecls.other++
     }
     for (const n of value.matchAll(/(?<![\w.-])-?(\d*\.?\d+)px\b/g)) {
       const v = `${n[1]}px`
@@ -113,6 +128,11 @@ console.log(
     .join(', ')})`,
 )
 console.log(`#ff4632: ${oldRed} in .vue/.ts/.css, ${oldRedSvg} in SVGs; var(--yb-red): ${redVar}`)
+console.log(
+  `font sizes in use (px or a type step): ${sizesInUse.size} (${byCount(sizesInUse)
+    .map(([v, n]) => `${v}×${n}`)
+    .join(' ')})`,
+)
 console.log(
   `font-size: ${fontDecls.total} declarations, ${fontDecls.px} px literals in ${fontSizes.size} sizes, ${fontDecls.variable} variables, ${fontDecls.other} other` +
     ` (${byCount(fontSizes)
