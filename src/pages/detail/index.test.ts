@@ -304,17 +304,17 @@ describe('goods detail: favourite, shop, service and share', () => {
 
     h = await open(`${PATH}?id=8`, plain({ is_collect: 0 }))
     await h.tap('收藏')
-    expect(h.findAll('.goods__collect--on')).toHaveLength(1)
+    expect(h.findAll('.shop-tools__collect--on')).toHaveLength(1)
     await h.tap('收藏')
     expect(h.lastCall('collectCancel')!.fields).toEqual({ id: 8 })
-    expect(h.findAll('.goods__collect--on')).toHaveLength(0)
+    expect(h.findAll('.shop-tools__collect--on')).toHaveLength(0)
     expect(h.platform.toasts()).toEqual([
       { title: '收藏成功', icon: 'success', duration: 2000 },
       { title: '取消收藏', icon: 'success', duration: 2000 },
     ])
     h.answer({ collect: fail(10001, 'no') })
     await h.tap('收藏')
-    expect(h.findAll('.goods__collect--on')).toHaveLength(0)
+    expect(h.findAll('.shop-tools__collect--on')).toHaveLength(0)
     expect(h.toastTitles()).toHaveLength(2)
   })
 

@@ -141,13 +141,13 @@ describe('offline shop page: controls', () => {
       collectCancel: () => new Promise((resolve) => (answer = resolve)),
       collect: ok(),
     })
-    expect(h.findAll('.shop-bar__collect--on')).toHaveLength(1)
+    expect(h.findAll('.shop-tools__collect--on')).toHaveLength(1)
     await h.tap('收藏')
     await h.tap('收藏')
     expect(h.callsTo('collectCancel').map((c) => c.fields)).toEqual([{ id: 11 }])
     answer(ok())
     await h.flush()
-    expect(h.findAll('.shop-bar__collect--on')).toHaveLength(0)
+    expect(h.findAll('.shop-tools__collect--on')).toHaveLength(0)
     expect(h.platform.toasts()).toEqual([{ title: '取消收藏', icon: 'success', duration: 2000 }])
     await h.tap('收藏')
     expect(h.lastCall('collect')!.fields).toEqual({ id: 11, type: 2 })
