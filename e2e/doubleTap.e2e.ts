@@ -111,7 +111,7 @@ const CASES: Case[] = [
     name: 'favourite',
     key: 'collect',
     async setUp(j) {
-      return j.page.locator(`${DETAIL} .goods__collect`)
+      return j.page.locator(`${DETAIL} .shop-tools__collect`)
     },
   },
   {

@@ -122,7 +122,7 @@ test('goods detail of other kinds: a shop without a QR code, goods bought only a
   // the shop block without an intro, and "客服" pointing elsewhere
   await expect.poll(() => page.locator(`${DETAIL} .goods__shop-name`).textContent()).toBe('闽南茶叶专营店')
   await expect.poll(() => page.locator(`${DETAIL} .goods__shop-intro`).count()).toBe(0)
-  await page.locator(`${DETAIL} .goods__tool`, { hasText: '客服' }).tap()
+  await page.locator(`${DETAIL} .bar-tool`, { hasText: '客服' }).tap()
   const service = page.locator('.service-qr').filter({ visible: true })
   await service.waitFor()
   expect((await service.textContent())?.trim()).toBe('请前往个人中心联系客服')

@@ -198,16 +198,16 @@ test('a shop: header, favourite, the QR code saved, all goods, goods detail and 
   await j.screenshot('offline-shop')
 
   // favourite; reopened it shows filled; again unfavourites
-  await page.locator(`${SHOP} .shop-bar__collect`).tap()
+  await page.locator(`${SHOP} .shop-tools__collect`).tap()
   await toast(j, '收藏成功')
   await reopen(page, '#/pages/detail/offBusDetail?shop_id=11&shop_type=3')
-  await page.locator(`${SHOP} .shop-bar__collect--on`).waitFor()
-  await page.locator(`${SHOP} .shop-bar__collect`).tap()
+  await page.locator(`${SHOP} .shop-tools__collect--on`).waitFor()
+  await page.locator(`${SHOP} .shop-tools__collect`).tap()
   await toast(j, '取消收藏')
-  await expect.poll(() => page.locator(`${SHOP} .shop-bar__collect--on`).count()).toBe(0)
+  await expect.poll(() => page.locator(`${SHOP} .shop-tools__collect--on`).count()).toBe(0)
 
   // customer service: the QR code saved
-  await page.locator(`${SHOP} .shop-bar__tool`, { hasText: '客服' }).tap()
+  await page.locator(`${SHOP} .bar-tool`, { hasText: '客服' }).tap()
   await visible(page.locator('.service-qr__save')).waitFor()
   await j.screenshot('offline-shop-service')
   await page.locator('.service-qr__save').tap()
@@ -261,7 +261,7 @@ test('refusals and links from outside: a closed shop, no QR code, signed out, a 
 
   await reopen(page, '#/pages/detail/offBusDetail?shop_id=42&shop_type=3')
   await page.locator(`${SHOP} .shop-header__name`, { hasText: '清净寺旁土笋冻' }).waitFor()
-  await page.locator(`${SHOP} .shop-bar__tool`, { hasText: '客服' }).tap()
+  await page.locator(`${SHOP} .bar-tool`, { hasText: '客服' }).tap()
   await visible(page.locator('.service-qr__title')).waitFor()
   await expect.poll(() => visible(page.locator('.service-qr__body')).textContent()).toBe('请前往个人中心联系客服')
   await expect.poll(() => page.locator('.service-qr__save').count()).toBe(0)
@@ -272,7 +272,7 @@ test('refusals and links from outside: a closed shop, no QR code, signed out, a 
 
   // signed out, "收藏" leads to sign-in
   await expect.poll(() => page.locator('.van-overlay').locator('visible=true').count()).toBe(0)
-  await page.locator(`${SHOP} .shop-bar__collect`).tap()
+  await page.locator(`${SHOP} .shop-tools__collect`).tap()
   await expect.poll(() => hashOf(page.url())).toContain('#/pages/user/login')
 
   // a shared shop link opened alone: the back arrow reaches the home tab

@@ -71,7 +71,7 @@ test('cart to checkout to a balance payment, then shipped and received in my ord
   await page.locator(`${DETAIL} .goods__action--cart`).tap()
   await visible(page.locator(`${DETAIL} .goods-sheet__submit`)).tap()
   await toast(j, '添加到购物车了')
-  await page.locator(`${DETAIL} .goods__tool`).filter({ hasText: '首页' }).tap()
+  await page.locator(`${DETAIL} .bar-tool`).filter({ hasText: '首页' }).tap()
   await page.locator('.tab-bar').getByText('购物车', { exact: true }).tap()
   const cartRow = page.locator(`${CART} .cart__row`).filter({ hasText: CUP }).first()
   await cartRow.waitFor()
