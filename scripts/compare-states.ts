@@ -12,6 +12,7 @@ import { resolve } from 'node:path'
 import { chromium, type Browser, type Page } from 'playwright-core'
 import { createSandbox } from '../sandbox/server'
 import { DIFF } from './pixelDiff'
+import { ENDPOINTS } from '../src/services/endpoints'
 
 interface State {
   name: string
@@ -43,6 +44,25 @@ const concertSection = (tab?: string) => async (page: Page) => {
   await page.clock.runFor(200)
 }
 
+/** Puts two goods into the cart through the service, then opens the cart tab. */
+async function fillCart(page: Page) {
+  const { path, method } = ENDPOINTS.addCart
+  await page.evaluate(
+    async ([path, method]) => {
+      const token = JSON.parse(localStorage.getItem('token') ?? '""') as string
+      for (const id of [102, 106]) {
+        const fields = new URLSearchParams({ good_id: String(id), count: '1', unique: '' })
+        const headers = { 'Content-Type': 'application/json', Authorization: token, platform: 'APP' }
+        if (method === 'GET') await fetch(`${path}?${fields}`, { headers })
+        else await fetch(path, { method, headers, body: JSON.stringify(Object.fromEntries(fields)) })
+      }
+    },
+    [path, method],
+  )
+  await page.locator('.tab-bar__item', { hasText: '购物车' }).tap()
+  await page.getByText('去结算', { exact: true }).waitFor()
+}
+
 const STATES: State[] = [
   { name: 'login-ticked', path: '/pages/user/login', steps: (page) => page.getByRole('checkbox').tap() },
   { name: 'login-countdown', path: '/pages/user/login', steps: askCode('请输入手机号码') },
@@ -56,6 +76,25 @@ const STATES: State[] = [
     steps: concertSection(tab),
   })),
   { name: 'star-expanded', path: '/pages/singer/index?star_id=1', steps: (page: Page) => page.getByText('展开', { exact: true }).tap() },
+  // the bottom bars of states the first screen does not show
+  { name: 'cart-filled', path: '/pages/user/index', steps: fillCart },
+  { name: 'goods-ticket', path: '/pages/detail/index?visitType=3&id=301', steps: async () => undefined },
+  {
+    name: 'checkout-changed-total',
+    path: `/pages/user/orderDetail?type=3&count=1&good_type=0&total_price=10.00&productID_arr=${encodeURIComponent(
+      JSON.stringify([{ product_id: 102, unique: '', key_name: '', count: 1 }]),
+    )}`,
+    steps: (page) => page.getByText('金额已按结算更新', { exact: false }).waitFor(),
+  },
+  {
+    name: 'my-tickets-giving',
+    path: '/pages/ticket/myTicket?type=1&address_id=0',
+    steps: async (page) => {
+      await page.getByText('转赠', { exact: true }).tap()
+      await page.getByRole('checkbox').first().tap()
+      await page.getByText('赠送', { exact: true }).waitFor()
+    },
+  },
 ]
 
 const [before, after, portText, only, outDir = '/tmp/compare-states'] = process.argv.slice(2)
