@@ -5,6 +5,7 @@
 // - px in font-size → var(--yb-font-*)
 // - px in border-radius and its longhands → var(--yb-radius-*)
 // - a hex colour in any declaration → the colour token of that value (#fff and #ffffff alike)
+// - the same in a custom property whose name ends so (--x-padding, --x-gap, --x-font-size, --x-radius)
 // A value with no token of its own (an off-scale px, a negative margin, a colour two tokens share
 // or none has) is left as it is. Comments, selectors and at-rule conditions are never touched.
 // Prints each changed file with the count of its rewritten values; --dry writes nothing.
@@ -52,14 +53,23 @@ for (const [name, value] of tokens) {
 }
 for (const key of shared) COLOUR.delete(key)
 
+// a custom property is read by its name's ending (--tab-row-padding, --tab-row-font-size ...)
 const scaleOf = (prop) =>
-  /^(padding|margin)(-(top|right|bottom|left|inline|block)(-(start|end))?)?$/.test(prop) || /^(row-|column-)?gap$/.test(prop)
-    ? SPACE
-    : prop === 'font-size'
-      ? FONT
-      : /^border(-(top|bottom)-(left|right)|-(start|end)-(start|end))?-radius$/.test(prop)
-        ? RADIUS
-        : null
+  prop.startsWith('--')
+    ? /-(padding|margin)(-(top|right|bottom|left))?$|-gap$/.test(prop)
+      ? SPACE
+      : /-font-size$/.test(prop)
+        ? FONT
+        : /-radius$/.test(prop)
+          ? RADIUS
+          : null
+    : /^(padding|margin)(-(top|right|bottom|left|inline|block)(-(start|end))?)?$/.test(prop) || /^(row-|column-)?gap$/.test(prop)
+      ? SPACE
+      : prop === 'font-size'
+        ? FONT
+        : /^border(-(top|bottom)-(left|right)|-(start|end)-(start|end))?-radius$/.test(prop)
+          ? RADIUS
+          : null
 
 const HEX = /(?<![\w&#-])#(?:[0-9a-f]{8}|[0-9a-f]{6}|[0-9a-f]{3,4})(?![\w-])/gi
 // a declaration: after { or ; up to ; or } (a selector or an at-rule ends in {, so it is never one)
@@ -73,7 +83,6 @@ function rewriteCss(css) {
   const edits = []
   for (const m of masked.matchAll(DECLARATION)) {
     const [, lead, prop, colon, value] = m
-    if (prop.startsWith('--')) continue
     const start = m.index + lead.length + prop.length + colon.length
     if (css.slice(start, start + value.length) !== value) continue
     const scale = scaleOf(prop)
