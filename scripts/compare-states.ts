@@ -86,6 +86,14 @@ const STATES: State[] = [
     )}`,
     steps: (page) => page.getByText('金额已按结算更新', { exact: false }).waitFor(),
   },
+  // a ticket's checkout: delivery by post, then picked up
+  ...['快递', '自提'].map((tab) => ({
+    name: `checkout-ticket-${tab}`,
+    path: `/pages/user/orderDetail?type=2&count=1&good_type=0&total_price=380.00&productID_arr=${encodeURIComponent(
+      JSON.stringify([{ product_id: 301, unique: '', key_name: '', count: 1 }]),
+    )}`,
+    steps: (page: Page) => page.locator('.checkout__tab', { hasText: tab }).tap(),
+  })),
   {
     name: 'my-tickets-giving',
     path: '/pages/ticket/myTicket?type=1&address_id=0',
