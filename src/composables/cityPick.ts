@@ -3,7 +3,7 @@
 import { reportError, useApp } from '../frame/context'
 import { onLoad, onPullDownTimedStop, onShow, usePage } from '../frame/page'
 import { HOME_PAGE } from '../frame/registry'
-import { listOf } from './pager'
+import { listOf } from '../services/answers'
 import { isBroken, useLoadPhase } from './loadPhase'
 import type { OpenCity } from '../services/records'
 

@@ -5,7 +5,7 @@ import { useApp } from '../frame/context'
 import { usePage } from '../frame/page'
 import { pagePath } from '../frame/paths'
 import type { GoodsCard, ShopData, ShopInfo } from '../services/records'
-import { recordsOf } from './pager'
+import { recordsOf } from '../services/answers'
 import { shopInfoOf, useShopLoad } from './shopPage'
 
 /** The page's own fields, as its state table names them. */

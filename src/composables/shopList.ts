@@ -4,7 +4,7 @@
 import { computed } from 'vue'
 import { detach, useApp } from '../frame/context'
 import type { Id, Money, OfflineShopRow } from '../services/records'
-import { recordsOf } from './pager'
+import { recordsOf } from '../services/answers'
 import { usePagedList } from './pagedList'
 
 /** The page's own list fields, as its state table names them. */

@@ -3,7 +3,7 @@
 import { reactive } from 'vue'
 import { useApp } from '../frame/context'
 import { CODE } from '../services/codes'
-import { listOf } from './pager'
+import { listOf } from '../services/answers'
 import { isBroken, useLoadPhase } from './loadPhase'
 import type { ShowCalendarItem } from '../services/records'
 

@@ -7,7 +7,7 @@
 // overwrites a later choice; and a choice is accepted only while the three columns belong together.
 import { ref } from 'vue'
 import { useApp } from '../../frame/context'
-import { listOf } from '../../composables/pager'
+import { listOf } from '../../services/answers'
 import { CODE } from '../../services/codes'
 
 export interface Region {
