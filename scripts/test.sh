@@ -33,7 +33,7 @@ trap report EXIT
 
 phase deps 'dependencies'
 bash scripts/ensure-deps.sh --browser
-phase lint 'lint (ESLint; Prettier on the files in scripts/prettier-files.txt)'
+phase lint 'lint (ESLint; Prettier over the tree)'
 bash scripts/lint.sh
 phase 'type check' 'type check'
 npx vue-tsc --noEmit -p tsconfig.json
