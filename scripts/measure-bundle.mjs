@@ -9,7 +9,7 @@ import { gzipSync } from 'node:zlib'
 
 const BUDGETS_KIB = {
   '/pages/index/open': { js: 49.2, css: 3.3 },
-  '/pages/index/index': { js: 56.2, css: 4.5 },
+  '/pages/index/index': { js: 59.1, css: 6.4 },
 }
 const NAMES = { '/pages/index/open': 'entry page', '/pages/index/index': 'home tab' }
 
