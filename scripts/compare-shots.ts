@@ -15,6 +15,7 @@ import { resolve } from 'node:path'
 import { chromium, type Browser, type Page } from 'playwright-core'
 import { CRAWL_QUERIES } from '../e2e/crawl.pages'
 import { createSandbox } from '../sandbox/server'
+import { signedInContext } from './signedInContext'
 import { DIFF } from './pixelDiff'
 
 const [before, after, portText, only, outDir = '/tmp/compare-shots'] = process.argv.slice(2)
@@ -49,28 +50,7 @@ async function shots(browser: Browser, dist: string, pages: string[], twice: boo
   const out = new Map<string, Shots>()
   try {
     for (const path of pages) {
-      sandbox.reset()
-      const signIn = () =>
-        fetch(`${sandbox.url}/_sandbox/signin`, {
-          method: 'POST',
-          headers: { 'Content-Type': 'application/json', Connection: 'close' },
-          body: '{"mobile":"13800138000"}',
-        })
-      // once more when a kept-alive connection was closed under it
-      const { token } = (await (await signIn().catch(signIn)).json()) as { token: string }
-      const context = await browser.newContext({
-        viewport: { width: 390, height: 844 },
-        isMobile: true,
-        hasTouch: true,
-        locale: 'zh-CN',
-        serviceWorkers: 'block',
-      })
-      await context.addInitScript((t: string) => {
-        if (!location.protocol.startsWith('http') || sessionStorage.getItem('seeded')) return
-        sessionStorage.setItem('seeded', '1')
-        localStorage.setItem('isFirst', 'true')
-        localStorage.setItem('token', JSON.stringify(t))
-      }, token)
+      const context = await signedInContext(browser, sandbox)
       const page = await context.newPage()
       const query = CRAWL_QUERIES[path]
       await page.goto(`${sandbox.url}/#${path}${query ? `?${query}` : ''}`)

@@ -11,6 +11,7 @@ import { mkdirSync, writeFileSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { chromium, type Browser, type Page } from 'playwright-core'
 import { createSandbox } from '../sandbox/server'
+import { signedInContext } from './signedInContext'
 import { DIFF } from './pixelDiff'
 import { ENDPOINTS } from '../src/services/endpoints'
 
@@ -126,26 +127,7 @@ async function shots(browser: Browser, dist: string, states: State[]): Promise<M
   const out = new Map<string, Buffer>()
   try {
     for (const state of states) {
-      sandbox.reset()
-      const answer = await fetch(`${sandbox.url}/_sandbox/signin`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json', Connection: 'close' },
-        body: JSON.stringify({ mobile: MOBILE }),
-      })
-      const { token } = (await answer.json()) as { token: string }
-      const context = await browser.newContext({
-        viewport: { width: 390, height: 844 },
-        isMobile: true,
-        hasTouch: true,
-        locale: 'zh-CN',
-        serviceWorkers: 'block',
-      })
-      await context.addInitScript((t: string) => {
-        if (!location.protocol.startsWith('http') || sessionStorage.getItem('seeded')) return
-        sessionStorage.setItem('seeded', '1')
-        localStorage.setItem('isFirst', 'true')
-        localStorage.setItem('token', JSON.stringify(t))
-      }, token)
+      const context = await signedInContext(browser, sandbox, MOBILE)
       const page = await context.newPage()
       await page.clock.install()
       await page.goto(`${sandbox.url}/#${state.path}`)

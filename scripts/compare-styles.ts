@@ -12,6 +12,7 @@ import { resolve } from 'node:path'
 import { chromium, type Browser } from 'playwright-core'
 import { CRAWL_QUERIES } from '../e2e/crawl.pages'
 import { createSandbox } from '../sandbox/server'
+import { signedInContext } from './signedInContext'
 
 const noCustom = process.argv.includes('--no-custom')
 const [before, after, portText, only] = process.argv.slice(2).filter((a) => a !== '--no-custom')
@@ -46,28 +47,7 @@ async function styles(browser: Browser, dist: string, pages: string[]): Promise<
   const out = new Map<string, Map<string, string>>()
   try {
     for (const path of pages) {
-      sandbox.reset()
-      const signIn = () =>
-        fetch(`${sandbox.url}/_sandbox/signin`, {
-          method: 'POST',
-          headers: { 'Content-Type': 'application/json', Connection: 'close' },
-          body: '{"mobile":"13800138000"}',
-        })
-      // once more when a kept-alive connection was closed under it
-      const { token } = (await (await signIn().catch(signIn)).json()) as { token: string }
-      const context = await browser.newContext({
-        viewport: { width: 390, height: 844 },
-        isMobile: true,
-        hasTouch: true,
-        locale: 'zh-CN',
-        serviceWorkers: 'block',
-      })
-      await context.addInitScript((t: string) => {
-        if (!location.protocol.startsWith('http') || sessionStorage.getItem('seeded')) return
-        sessionStorage.setItem('seeded', '1')
-        localStorage.setItem('isFirst', 'true')
-        localStorage.setItem('token', JSON.stringify(t))
-      }, token)
+      const context = await signedInContext(browser, sandbox)
       const page = await context.newPage()
       const query = CRAWL_QUERIES[path]
       await page.goto(`${sandbox.url}/#${path}${query ? `?${query}` : ''}`)
