@@ -15,7 +15,7 @@ import { resolve } from 'node:path'
 import { chromium, type Browser, type Page } from 'playwright-core'
 import { CRAWL_QUERIES } from '../e2e/crawl.pages'
 import { createSandbox } from '../sandbox/server'
-import { signedInContext } from './signedInContext'
+import { signedInContext, stillShot } from './signedInContext'
 import { DIFF } from './pixelDiff'
 
 const [before, after, portText, only, outDir = '/tmp/compare-shots'] = process.argv.slice(2)
@@ -33,14 +33,7 @@ function pagesOf(dist: string): string[] {
 async function rest(page: Page): Promise<Buffer> {
   await page.waitForLoadState('networkidle').catch(() => undefined)
   await page.waitForFunction(() => [...document.images].every((img) => img.complete), undefined, { timeout: 5000 }).catch(() => undefined)
-  let last = await page.screenshot({ animations: 'disabled', caret: 'hide' })
-  for (let i = 0; i < 10; i++) {
-    await page.waitForTimeout(300)
-    const next = await page.screenshot({ animations: 'disabled', caret: 'hide' })
-    if (next.equals(last)) return next
-    last = next
-  }
-  return last
+  return stillShot(page)
 }
 
 type Shots = { first: Buffer; again: Buffer }

@@ -11,7 +11,7 @@ import { mkdirSync, writeFileSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { chromium, type Browser, type Page } from 'playwright-core'
 import { createSandbox } from '../sandbox/server'
-import { signedInContext } from './signedInContext'
+import { signedInContext, stillShot } from './signedInContext'
 import { DIFF } from './pixelDiff'
 import { ENDPOINTS } from '../src/services/endpoints'
 
@@ -110,18 +110,6 @@ const [before, after, portText, only, outDir = '/tmp/compare-states'] = process.
 if (!before || !after || !portText) throw new Error('usage: compare-states <dist-before> <dist-after> <port> [pattern] [out dir]')
 const port = Number(portText)
 
-/** Two frames 300 ms apart that look the same (the clock is paused: only transitions still move). */
-async function rest(page: Page): Promise<Buffer> {
-  let last = await page.screenshot({ animations: 'disabled', caret: 'hide' })
-  for (let i = 0; i < 10; i++) {
-    await page.waitForTimeout(300)
-    const next = await page.screenshot({ animations: 'disabled', caret: 'hide' })
-    if (next.equals(last)) return next
-    last = next
-  }
-  return last
-}
-
 async function shots(browser: Browser, dist: string, states: State[]): Promise<Map<string, Buffer>> {
   const sandbox = await createSandbox({ port, quiet: true, client: resolve(dist) })
   const out = new Map<string, Buffer>()
@@ -136,7 +124,7 @@ async function shots(browser: Browser, dist: string, states: State[]): Promise<M
       await page.waitForTimeout(1000) // the page's own start (entry indicator, first answers) settles
       await page.clock.pauseAt(Date.now() + 60_000)
       await state.steps(page)
-      out.set(state.name, await rest(page))
+      out.set(state.name, await stillShot(page))
       await context.close()
     }
   } finally {
